@@ -1,0 +1,1 @@
+// Screens under test run against the fake platform unless a test installs another.

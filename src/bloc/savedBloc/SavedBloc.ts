@@ -1,0 +1,4 @@
+import { Notifier } from '#/bloc/notifier';
+
+/** Placeholder until the holder is built; replaced by its own issue's work. */
+export class SavedBloc extends Notifier {}

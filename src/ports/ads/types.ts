@@ -1,0 +1,53 @@
+/** A banner or native ad object made by the SDK; it loads only when asked. */
+export interface AdHandle {
+  readonly kind: 'banner' | 'native';
+  readonly unitId: string;
+  load(): void;
+  /** Releases the ad; idempotent. */
+  dispose(): void;
+  readonly disposed: boolean;
+}
+
+export interface BannerListener {
+  onLoaded(ad: AdHandle): void;
+  onFailed(ad: AdHandle, error: Error): void;
+  onOpened(ad: AdHandle): void;
+}
+
+export interface NativeListener extends BannerListener {
+  onClosed(ad: AdHandle): void;
+}
+
+export interface InterstitialCallbacks {
+  onShown(ad: InterstitialHandle): void;
+  onDismissed(ad: InterstitialHandle): void;
+  onFailedToShow(ad: InterstitialHandle, error: Error): void;
+}
+
+export interface InterstitialHandle {
+  readonly unitId: string;
+  setCallbacks(callbacks: InterstitialCallbacks): void;
+  show(): void;
+  dispose(): void;
+}
+
+export interface AdsPort {
+  /** Starts the SDK; resolves when it is ready. */
+  start(): Promise<void>;
+  createBanner(options: {
+    unitId: string;
+    width: number;
+    height: number;
+    listener: BannerListener;
+  }): AdHandle;
+  createNative(options: { unitId: string; factoryId: string; listener: NativeListener }): AdHandle;
+  loadInterstitial(
+    unitId: string,
+    callbacks: { onLoaded(ad: InterstitialHandle): void; onFailed(error: Error): void },
+  ): void;
+}
+
+/** Props of the component that draws a loaded native ad (exported by the adapters). */
+export interface NativeAdViewProps {
+  ad: AdHandle;
+}

@@ -1,0 +1,4 @@
+export interface OrientationPort {
+  /** Keeps the interface upright in portrait. */
+  lockPortrait(): Promise<void>;
+}
