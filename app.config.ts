@@ -1,0 +1,58 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native settings of the reader. Build settings come from EXPO_PUBLIC_* variables so the
+// same code can be built against another service; the defaults point at the dev service.
+const remoteUrl = process.env.EXPO_PUBLIC_REMOTE_URL || 'http://127.0.0.1:8080';
+const linkHost = (() => {
+  try {
+    return new URL(remoteUrl).host;
+  } catch {
+    return '127.0.0.1:8080';
+  }
+})();
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Morvane',
+  slug: 'morvane-reader',
+  version: process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0',
+  scheme: 'morvane',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: process.env.EXPO_PUBLIC_STORE_ID || 'com.morvane.reader',
+    versionCode: Number(process.env.EXPO_PUBLIC_BUILD_NUMBER || '1'),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: linkHost.split(':')[0], pathPrefix: '/article' },
+          { scheme: 'morvane' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  ios: {
+    bundleIdentifier: process.env.EXPO_PUBLIC_STORE_ID || 'com.morvane.reader',
+    buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER || '1',
+    associatedDomains: [`applinks:${linkHost.split(':')[0]}`],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Morvane',
+  },
+  plugins: [
+    'expo-sqlite',
+    'expo-image',
+    'expo-sharing',
+    'expo-web-browser',
+    'expo-status-bar',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  ],
+  extra: {
+    remoteUrl,
+  },
+});

@@ -1,0 +1,29 @@
+import 'react-native-url-polyfill/auto';
+
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { MyApp } from '#/app/MyApp';
+import { startUp, type StartResult } from '#/app/startup';
+import { createPlatform } from '#/ports/real';
+import { debugLog, installPlatform } from '#/ports/platform';
+
+/**
+ * Runs the start-up sequence and shows the root only when it has completed; nothing of
+ * the interface is drawn before. A failed database or preference store stops here.
+ */
+function Boot() {
+  const [started, setStarted] = useState<StartResult | null>(null);
+  useEffect(() => {
+    startUp()
+      .then(setStarted)
+      .catch((error) => debugLog('ERROR : START-UP FAILED', error));
+  }, []);
+  return started ? <MyApp {...started} /> : null;
+}
+
+/** The process entry: installs the platform, then registers the root. */
+export function main(): void {
+  installPlatform(createPlatform());
+  registerRootComponent(Boot);
+}

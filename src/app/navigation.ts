@@ -1,0 +1,62 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { AppNavigator, RouteName } from '#/models/appContext';
+
+/** Parameters of the root navigator's routes. */
+export type RootParams = {
+  home: undefined;
+  saved: undefined;
+  update: undefined;
+  [page: string]: Record<string, unknown> | undefined;
+};
+
+/** The key of the root navigator, created once for the process. */
+export const navigatorKey = createNavigationContainerRef<RootParams>();
+
+let pageCounter = 0;
+
+function routeKeys(): Set<string> {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  return new Set((state?.routes ?? []).map((route) => route.key));
+}
+
+/** The root navigator as the actions and holders see it. */
+export function createAppNavigator(): AppNavigator {
+  return {
+    pushNamed(route: RouteName) {
+      if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route));
+    },
+    pushPage(page, params) {
+      if (!navigatorKey.isReady()) return Promise.reject(new Error('navigator is not ready'));
+      const before = routeKeys();
+      pageCounter += 1;
+      navigatorKey.dispatch(StackActions.push(page, { ...params, pageId: pageCounter }));
+      const added = [...routeKeys()].filter((key) => !before.has(key));
+      const key = added[added.length - 1];
+      // Resolves once the pushed page is no longer in the stack, however it was closed.
+      return new Promise<void>((resolve) => {
+        if (!key) {
+          resolve();
+          return;
+        }
+        const unsubscribe = navigatorKey.addListener('state', () => {
+          if (!routeKeys().has(key)) {
+            unsubscribe();
+            resolve();
+          }
+        });
+      });
+    },
+    popToHome() {
+      if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+        navigatorKey.dispatch(StackActions.popToTop());
+      }
+    },
+    canGoBack() {
+      return navigatorKey.isReady() && navigatorKey.canGoBack();
+    },
+    replace(route: RouteName) {
+      if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(route));
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import { EventController } from '#/controllers/eventController';
+import { DatabaseCreator } from '#/localStorage/repository/database_creator';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+
+/** What start-up hands to the root. */
+export interface StartResult {
+  initialRoute: string;
+  mode: number | null;
+  content: string | null;
+}
+
+/**
+ * The start-up sequence, each step waiting for the one before: the version check
+ * (which never fails), the saved-posts database, the preference store, the first route.
+ * A failure of the database or the preference store ends start-up there.
+ */
+export async function startUp(): Promise<StartResult> {
+  const result = await EventController.checkAppVerison();
+  const mode = typeof result.mode === 'number' ? result.mode : null;
+  const content = typeof result.content === 'string' ? result.content : null;
+  await DatabaseCreator.initDatabase();
+  await PreferenceRepo.initialize();
+  const initialRoute = await EventController.getInitialRoute();
+  return { initialRoute, mode, content };
+}
