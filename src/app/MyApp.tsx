@@ -82,8 +82,6 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
     handleLink(latestLink).catch((error) => debugLog('ERROR : HANDLE LINK', error));
   });
 
-  const homeParams = useMemo(() => ({ mode, content }), [mode, content]);
-
   return (
     <SafeAreaProvider>
       <InsetsProbe target={insets} />
@@ -93,7 +91,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
           >
-            <Stack.Screen name="home" initialParams={homeParams}>
+            <Stack.Screen name="home">
               {() => <HomeScreen mode={mode} content={content} />}
             </Stack.Screen>
             <Stack.Screen name="saved" component={SavedScreen} />

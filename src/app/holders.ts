@@ -4,6 +4,7 @@ import { RelatedBloc } from '#/bloc/relatedBloc/relatedBloc';
 import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import { ThemeNotifier } from '#/bloc/theme/theme';
 import { UiBloc } from '#/bloc/uiBloc';
+import { feedViewFactory } from '#/components/feed/feedViewFactory';
 import type { Holders } from '#/models/appContext';
 
 /**
@@ -34,7 +35,7 @@ class LazyHolders implements Holders {
     return (this._ad ??= new AdBloc());
   }
   get post(): PostBloc {
-    return (this._post ??= new PostBloc());
+    return (this._post ??= new PostBloc(feedViewFactory));
   }
 }
 

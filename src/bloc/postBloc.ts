@@ -1,4 +1,370 @@
+import { buildArticleCard, hasCardFor } from '#/bloc/feed/articlePlacement';
+import * as ads from '#/bloc/feed/adPlacement';
+import {
+  buildLoadingCard,
+  isEndLoading,
+  isLoadingCard,
+  setLoadingState,
+} from '#/bloc/feed/loadingCards';
+import type { FeedViewFactory } from '#/bloc/feedViews';
 import { Notifier } from '#/bloc/notifier';
+import { loadingStates } from '#/const/loadingStates';
+import { cardTypeText } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
+import type { AppContext } from '#/models/appContext';
+import type { FeedCard } from '#/models/card';
+import type { ShareButton } from '#/models/morvCard';
+import type { Post } from '#/models/post';
+import type { Tag } from '#/models/tag';
+import { debugLog } from '#/ports/platform';
+import { errorText } from '#/Repository/lib/serviceCall';
+import { PostRepo } from '#/Repository/PostRepo';
+import { TagRepo } from '#/Repository/TagRepo';
 
-/** Placeholder until the holder is built; replaced by its own issue's work. */
-export class PostBloc extends Notifier {}
+/**
+ * The feed: the cards the pager shows one per page (articles, ads, related topics and
+ * loading cards), their paging, refresh and the article of a notification, the trending
+ * topics, and the one-shot requests by which it moves the pager. Each card's view is
+ * built once, by the injected factory, when the card is placed. One instance for the
+ * process; listeners are told after each change.
+ */
+export class PostBloc extends Notifier implements ads.AdFeed {
+  /** The feed, in display order. */
+  cards: FeedCard[] = [];
+  /** The card on screen, as the pager last reported it. */
+  currentIndex = 0;
+  /** The card at `currentIndex` when it was last noted; the loading page reads its state. */
+  currentCard: FeedCard | null = null;
+  /** Feed pages received since start or the last refresh; the next request asks for it. */
+  page = 0;
+  /** The trending-topics page last received. */
+  tagPage = 0;
+  /** Trending topics, unique by name, in the order first received. */
+  trendingTags: Tag[] = [];
+  /** Request to the pager: back to card 0. */
+  goToTop = false;
+  /** Request to the pager: slide to the card after `currentIndex`. */
+  slideNextRequested = false;
+  /** Request to the pager: slide to this index. */
+  slideTarget: number | null = null;
+  /** The home page shows its refresh indicator. */
+  refreshing = false;
+  /** The home page shows its dimming progress overlay. */
+  loadingHome = false;
+  /** Set once the pager has first slid from a loading card onto new cards. */
+  guideReady = false;
+  /** Article cards between two ad cards. */
+  adFrequency: number | null = null;
+  /** Every how many returns from the in-app browser an interstitial is shown. */
+  interstitialFrequency: number | null = null;
+  /** Ad unit of native ad cards. */
+  nativeCardAd: string | null = null;
+  /** Ad unit of the banner in related-topic cards. */
+  relatedAd: string | null = null;
+  /** Screen width in logical pixels, truncated; sizes the related banner. */
+  screenWidth = 0;
+
+  /** @param views builds the view of each card; the composition root provides it. */
+  constructor(readonly views: FeedViewFactory) {
+    super();
+    this.addLoading(0, LoadingType.INITIAL);
+    this.currentCard = this.cards[0] ?? null;
+  }
+
+  /** Takes the ad settings, then loads the first page and the first trending topics. */
+  async initialize(context: AppContext, width: number, adSettings?: unknown): Promise<void> {
+    const settings = ads.readAdSettings(adSettings);
+    if (settings) {
+      this.adFrequency = settings.adFrequency;
+      this.interstitialFrequency = settings.interstitialFrequency;
+      this.nativeCardAd = settings.nativeCardAd;
+      this.relatedAd = settings.relatedAd;
+    }
+    this.screenWidth = Math.trunc(width);
+    await this.getPosts(context);
+    await this.getTrendingTags();
+  }
+
+  /**
+   * Appends the next page behind the loading card that ends the feed. An empty answer
+   * (also what a second request in flight gets) changes nothing; a failure puts that
+   * loading card in its error state and leaves `page` as it was.
+   */
+  async getPosts(context: AppContext): Promise<void> {
+    const list = this.cards;
+    const insertAt = list.length - 1;
+    try {
+      const posts = await PostRepo.newPosts(context, this.page);
+      if (posts.length === 0) return;
+      this.insertArticles(posts);
+      this.insertNativeAds(insertAt);
+      this.addLoading(this.cards.length, LoadingType.FEED);
+      const old = this.cards.findIndex(isEndLoading);
+      if (old >= 0) {
+        if (this.currentIndex === old) this.slideNext();
+        else this.removeLoading(old);
+      }
+      this.page += 1;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('ERROR : GET POSTS ERROR ' + errorText(error));
+      this.setRefreshing(false);
+      // A request cancelled by a refresh may fail after the new feed is in place; only the
+      // list it was asked for may show the failure.
+      const end = list.find(isEndLoading);
+      if (setLoadingState(end, loadingStates.error)) this.notifyListeners();
+    }
+  }
+
+  /**
+   * Replaces the feed with page 0. The pager is sent to the top at once; a refresh that
+   * cannot fetch its page keeps the old cards.
+   */
+  async refreshFeed(context: AppContext): Promise<void> {
+    try {
+      this.setRefreshing(true);
+      this.goToTop = true;
+      this.page = 0;
+      PostRepo.cancelRequests();
+      const posts = await PostRepo.newPosts(context, 0);
+      this.page += 1;
+      this.cards = [];
+      this.insertArticles(posts);
+      this.insertNativeAds(0);
+      this.addLoading(this.cards.length, LoadingType.FEED);
+      this.goToTop = false;
+      this.setRefreshing(false);
+    } catch (error) {
+      debugLog(errorText(error));
+      debugLog('Error during refreshing');
+      this.setRefreshing(false);
+    }
+  }
+
+  /**
+   * Fetches one article and shows it right after the NOTIFICATION loading card the caller
+   * placed at `index`, or slides to its card when the feed has it already. On failure
+   * that loading card shows its try-again button.
+   */
+  async getPost(
+    id: string,
+    type: string | null | undefined,
+    index: number,
+    notificationOpen = false,
+  ): Promise<void> {
+    try {
+      const post = await PostRepo.getPost(id, type);
+      if (!hasCardFor(this.cards, post)) {
+        this._injectArticleCard(post, index + 1, { notificationOpen });
+        if (this.currentIndex === index) this.slideNext();
+        else this.removeLoading(index);
+      } else {
+        this.removeLoading(index);
+        this.slideToIndex(this.cards.findIndex((card) => card.id === post.key));
+      }
+      this.notifyListeners();
+    } catch (error) {
+      debugLog(`ERROR : GET POST ERROR - ${errorText(error)} `);
+      this.setRefreshing(false);
+      // Only a loading card has a state; anything else now at the index stays untouched.
+      setLoadingState(this.cards[index], loadingStates.error);
+      this.notifyListeners();
+    }
+  }
+
+  /** Appends the topics of the next (or the same) trending page that are not listed yet. */
+  async getTrendingTags(nextPage?: boolean | null): Promise<void> {
+    try {
+      const p = this.tagPage + (nextPage === true ? 1 : 0);
+      const tags = await TagRepo.fetchTrendingTopics(p);
+      if (tags && tags.length > 0) {
+        for (const tag of tags) {
+          if (this.trendingTags.some((known) => known.name === tag.name)) {
+            debugLog(`DUPLICATE TAG  : ${tag.name}`);
+          } else {
+            this.trendingTags.push(tag);
+          }
+        }
+        this.tagPage = p;
+      }
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('ERROR : GET TRENDING TAGS', errorText(error));
+    }
+  }
+
+  /**
+   * Places a loading card at `index` (appended when beyond the end). Only a NOTIFICATION
+   * card names an article; an id for any other kind is refused.
+   */
+  addLoading(
+    index: number,
+    type: LoadingType,
+    articleID: string | null = null,
+    articleType: string | null = null,
+  ): void {
+    try {
+      if (articleID === null || type === LoadingType.NOTIFICATION) {
+        const card = buildLoadingCard(this.views, type, articleID, articleType);
+        const at = index <= this.cards.length ? Math.max(0, index) : this.cards.length;
+        this.cards.splice(at, 0, card);
+        debugLog(`LOADING PAGE ADDED TO INDEX : ${at}`);
+        this.notifyListeners();
+      } else {
+        debugLog(
+          'ERROR : LOADING ESTIMATION ERROR',
+          'LOADING TYPE HAS ID AND IS NOT AN NOTIFICATION',
+        );
+      }
+    } catch (error) {
+      debugLog('ERROR : ADDING LOADING CARD TO FEED', errorText(error));
+    }
+  }
+
+  /** Removes the loading card at `index`; any other card stays. */
+  removeLoading(index: number): void {
+    const card = this.cards[index];
+    if (card && (card.data === null || card.data === undefined || isLoadingCard(card))) {
+      debugLog(`REMOVING LOADING AT INDEX  : ${index}`);
+      this.cards.splice(index, 1);
+      this.currentCard = this.cards[index] ?? null;
+      this.notifyListeners();
+    } else {
+      debugLog('ERROR : REMOVE LOADING TIRED - NOT A LOADING CARD');
+    }
+  }
+
+  /** Sets the state of the loading card at `index` (the try-again sets it back to loading). */
+  setLoadingPageStatus(index: number, state: number): void {
+    if (setLoadingState(this.cards[index], state)) {
+      this.notifyListeners();
+    } else {
+      debugLog('ERROR : TOGGLE LOADING PAGE - HANDLE TRY AGAIN FAILED - NOT A LOADING PAGE INDEX');
+    }
+  }
+
+  /** Shows the start-up failure on the INITIAL loading card, if it is still there. */
+  handleInitError(): void {
+    this.setRefreshing(false);
+    const initial = this.cards.find(
+      (card) => isLoadingCard(card) && card.meta?.type === LoadingType.INITIAL,
+    );
+    setLoadingState(initial, loadingStates.error);
+    this.notifyListeners();
+  }
+
+  /** Notes the card on screen. */
+  updateArticleIndex(index: number): void {
+    this.currentIndex = index;
+    const card = this.cards[index];
+    this.currentCard = card ?? null;
+    debugLog('CURRENT CARD CHANGED', card ? cardTypeText(card.type) : 'null');
+    this.notifyListeners();
+  }
+
+  /** Asks the pager to slide to the next card. */
+  slideNext(): void {
+    this.slideNextRequested = true;
+    this.notifyListeners();
+  }
+
+  /** Asks the pager to slide to the card at `index`. */
+  slideToIndex(index: number): void {
+    this.slideTarget = index;
+    this.notifyListeners();
+  }
+
+  /** Notes the first slide onto new cards. */
+  readyGuide(): void {
+    this.guideReady = true;
+    this.notifyListeners();
+  }
+
+  /** Shows or hides the refresh indicator. */
+  setRefreshing(value: boolean): void {
+    this.refreshing = value;
+    this.notifyListeners();
+  }
+
+  /** Shows or hides the home page's progress overlay. */
+  setLoadingHome(value: boolean): void {
+    this.loadingHome = value;
+    this.notifyListeners();
+  }
+
+  // ---- Article cards ----
+
+  /** Appends an article card for each post the feed has no card for, in order. */
+  insertArticles(posts: readonly Post[]): void {
+    // Each card is in place before the next post is compared, so a repeat within the
+    // page is placed once.
+    for (const post of posts) {
+      if (!hasCardFor(this.cards, post)) this._injectArticleCard(post);
+    }
+  }
+
+  /** Builds the article card of a post and places it at `index`, or at the end. */
+  _injectArticleCard(
+    post: Post,
+    index: number | null = null,
+    props: Record<string, unknown> | null = null,
+  ): void {
+    this._injectCard(buildArticleCard(this.views, post, props), index);
+  }
+
+  /** Inserts a card at `index` (or appends it); the calling operation notifies. */
+  _injectCard(card: FeedCard, index: number | null = null): void {
+    if (index === null) this.cards.push(card);
+    else this.cards.splice(index, 0, card);
+  }
+
+  // ---- Ad and related cards ----
+
+  /** Places native ad cards among the cards after `start`. */
+  insertNativeAds(start: number): void {
+    ads.insertNativeAds(this, start);
+  }
+
+  /** Removes an ad card whose ad failed to load, unless the reader has passed it. */
+  async removeAdCard(index: number): Promise<void> {
+    ads.removeAdCard(this, index, (i) => this.removeAt(i));
+  }
+
+  /** Removes the card at `index`. */
+  removeAt(index: number): void {
+    this.cards.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Replaces the ad card at `index` by a framed one with a fresh ad. */
+  loadNativeAd(index: number): void {
+    ads.loadNativeAd(this, index);
+  }
+
+  /** Replaces the related card at `index` by one with a fresh banner. */
+  loadBannerAd(index: number): void {
+    ads.loadBannerAd(this, index);
+  }
+
+  /** Builds a related card for the post of `card` with a new banner and inserts it. */
+  _injectListicaleCard(
+    _metaTitle: string | null,
+    title: string | null,
+    topics: Tag[] | null,
+    card: FeedCard,
+    index: number,
+    share: ShareButton,
+  ): void {
+    this._injectCard(ads.buildRelatedCard(this, title, topics, card, share), index);
+  }
+
+  /** Releases the ad of the ad card at `index`. */
+  disposeNativeAd(index: number): void {
+    ads.disposeNativeAd(this, index);
+  }
+
+  /** Releases the banner of the related card at `index`. */
+  disposeBannerAd(index: number): void {
+    ads.disposeBannerAd(this, index);
+  }
+}

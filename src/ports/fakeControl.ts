@@ -39,7 +39,11 @@ export class FakeControl<M extends string = string> {
   }
 
   /** Makes the method fail with `error` (every time, or only the next call with `once`). */
-  fail(method: M, error: unknown = new Error(`${method} failed`), options: { once?: boolean } = {}): this {
+  fail(
+    method: M,
+    error: unknown = new Error(`${method} failed`),
+    options: { once?: boolean } = {},
+  ): this {
     this.behaviours.set(method, { kind: 'fail', error, once: options.once ?? false });
     return this;
   }

@@ -1,6 +1,18 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppText } from '#/components/AppText';
+import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
+import { listenToBackButton } from '#/components/Home/backButton';
+import { HomeTabBar } from '#/components/Home/HomeTabBar';
+import { HomeController } from '#/controllers/homeController';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolder } from '#/hooks/useHolder';
+import { homeState } from '#/screens/homeState';
+import { SettingScreen } from '#/screens/SettingScreen';
+import { TagScreen } from '#/screens/TagsScreen';
+import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
 
 /** Props of the home page. */
 export interface HomeScreenProps {
@@ -8,11 +20,127 @@ export interface HomeScreenProps {
   content: string | null;
 }
 
-/** The reader's main screen. */
-export function HomeScreen(_props: HomeScreenProps) {
+type Route = { key: 'settings' | 'feed' | 'trending' };
+const ROUTES: Route[] = [{ key: 'settings' }, { key: 'feed' }, { key: 'trending' }];
+
+/** The feed tab: the pager over the whole height, and the refresh indicator. */
+function FeedPage() {
+  const context = useAppContext();
+  const postBloc = useHolder(context.holders.post);
+  useHolder(context.holders.related);
+  const [height, setHeight] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(Math.round(event.nativeEvent.layout.height));
+  }, []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="home">
-      <AppText accessibilityRole="header">Morvane</AppText>
+    <View style={styles.fill} onLayout={onLayout}>
+      {height > 0 ? <FeedCarousel height={height} /> : null}
+      {postBloc.refreshing ? (
+        <View
+          style={[styles.refresh, { top: getScreenHeight(context) * 0.07 }]}
+          pointerEvents="none"
+        >
+          <View style={styles.refreshBubble}>
+            <ActivityIndicator color="#85AF42" accessibilityLabel="refreshing" />
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+/**
+ * The reader's main screen: settings, feed and trending tabs under one tab bar, the
+ * feed started after the first frame, the refresh indicator, the busy overlay, and the
+ * back button's rules.
+ */
+export function HomeScreen({ mode, content }: HomeScreenProps) {
+  const context = useAppContext();
+  const postBloc = useHolder(context.holders.post);
+  const [index, setIndex] = useState(1);
+  const indexRef = useRef(1);
+  const controller = useMemo(
+    () =>
+      new HomeController(context, {
+        currentTab: () => indexRef.current,
+        animateToTab: (tab) => {
+          indexRef.current = tab;
+          setIndex(tab);
+        },
+      }),
+    [context],
+  );
+
+  const changeTab = useCallback(
+    (tab: number) => {
+      indexRef.current = tab;
+      setIndex(tab);
+      controller.tabControllerListener();
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    homeState.current = controller;
+    return () => {
+      if (homeState.current === controller) homeState.current = null;
+    };
+  }, [controller]);
+
+  // The opening sequence runs once, after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void controller.openingSequence(mode, content);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, mode, content]);
+
+  useEffect(() => listenToBackButton(() => controller.handleTabBack()), [controller]);
+
+  const renderScene = useCallback(({ route }: SceneRendererProps & { route: Route }) => {
+    switch (route.key) {
+      case 'settings':
+        return <SettingScreen />;
+      case 'trending':
+        return <TagScreen />;
+      default:
+        return <FeedPage />;
+    }
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={changeTab}
+        renderTabBar={() => null}
+        initialLayout={{ width: getScreenWidth(context) }}
+        animationEnabled
+      />
+      <HomeTabBar index={index} onSelect={changeTab} />
+      {postBloc.loadingHome ? (
+        <View style={styles.overlay} accessibilityLabel="loading" accessibilityRole="progressbar">
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  refresh: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  refreshBubble: {
+    backgroundColor: 'rgba(255,255,255,0.38)',
+    borderRadius: 24,
+    padding: 8,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 3,
+  },
+});

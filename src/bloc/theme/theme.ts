@@ -1,4 +1,168 @@
 import { Notifier } from '#/bloc/notifier';
+import { localKeys } from '#/config/preference.keys';
+import { darkModeSettings } from '#/const/darkMode';
+import { debugLog, platform } from '#/ports/platform';
+import { NotificationRepo } from '#/Repository/NotificationRepo';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import type { LanguageCode } from '#/utils/language';
 
-/** Placeholder until the holder is built; replaced by its own issue's work. */
-export class ThemeNotifier extends Notifier {}
+/** Body and label texts are this much smaller than the chosen font size. */
+const TEXT_SIZE_OFFSET = 3.0;
+/** Automatic mode is dark from this hour on ... */
+const DARK_FROM_HOUR = 18;
+/** ... until the end of this hour in the morning. */
+const DARK_UNTIL_HOUR = 7;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Everything the reader sets about the look and the reading: language, dark mode, font
+ * size, notifications, and the counters behind the review prompt and the first-swipe
+ * guide. Each change is written to the preference store before listeners hear of it.
+ * Created once by the root; it copies the stored values shortly after creation.
+ */
+export class ThemeNotifier extends Notifier {
+  /** 1 disabled, 2 automatic, 3 always (see `darkModeSettings`). */
+  darkOption: number = darkModeSettings.automatic;
+  /** The dark theme is in force now. */
+  isDark = false;
+  /** Articles viewed in the feed. */
+  views = 0;
+  /** Read count at which the store review is next asked for. */
+  review: number | undefined = undefined;
+  /** The reader's chosen size, 20.0 to 30.0. */
+  fontSize = 25.0;
+  /** The size of body and label texts; always `fontSize` − 3. */
+  textSize = 22.0;
+  /** The interface language. */
+  language: LanguageCode = 'np';
+  /** The first-swipe guide is still pending. */
+  onBoarding = true;
+
+  constructor() {
+    super();
+    void this._loadFromPrefs();
+  }
+
+  /**
+   * Hands the stored notification choice to the push service, then copies the values the
+   * preference store loaded at start-up and settles the dark mode. Every value that is
+   * present is taken; an absent one keeps its value at creation, so one missing key cannot
+   * hold back the others.
+   */
+  async _loadFromPrefs(): Promise<void> {
+    try {
+      await this.setNotification();
+      const { views, review, language, fontSize, onBoarding, darkOption } = PreferenceRepo;
+      if (views !== undefined) this.views = views;
+      if (review !== undefined) this.review = review;
+      if (language === 'en' || language === 'np') this.language = language;
+      if (fontSize !== undefined) {
+        this.fontSize = fontSize;
+        this.textSize = fontSize - TEXT_SIZE_OFFSET;
+      }
+      if (onBoarding !== undefined) this.onBoarding = onBoarding;
+      if (darkOption !== undefined) this.darkOption = darkOption;
+      this.initializeDark();
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('ERROR : LOADING THEME PREFERENCES', errorText(error));
+    }
+  }
+
+  /** Switches the interface language. */
+  async setLanguage(code: LanguageCode): Promise<void> {
+    this.language = code;
+    await PreferenceRepo.setPref(localKeys.language, code);
+    this.notifyListeners();
+  }
+
+  /** Stores a dark-mode choice and applies it at once. */
+  async setDarkOption(choice: number): Promise<void> {
+    this.darkOption = choice;
+    await PreferenceRepo.setPref(localKeys.darkOption, choice);
+    this.initializeDark();
+    this.notifyListeners();
+  }
+
+  /**
+   * Recomputes whether the dark theme is in force; listeners hear only of a change. There
+   * is no timer: callers run this on swipes and on the return to the foreground.
+   */
+  initializeDark(): void {
+    const value = this.darkNow();
+    if (value === this.isDark) return;
+    this.isDark = value;
+    this.notifyListeners();
+  }
+
+  /** The check run on each feed page change and on the return to the foreground. */
+  checkDark(): void {
+    this.initializeDark();
+  }
+
+  /** Sets the font size; texts follow it, three points smaller. */
+  async changeFontSize(size: number): Promise<void> {
+    this.fontSize = size;
+    this.textSize = size - TEXT_SIZE_OFFSET;
+    await PreferenceRepo.setPref(localKeys.fontTheme, size);
+    this.notifyListeners();
+  }
+
+  /** Counts one more viewed article; nothing on screen shows it, so nobody is told. */
+  async updateViews(): Promise<void> {
+    this.views += 1;
+    await PreferenceRepo.setPref(localKeys.views, this.views);
+  }
+
+  /** Moves the review threshold. */
+  async setReview(threshold: number): Promise<void> {
+    await PreferenceRepo.setPref(localKeys.review, threshold);
+    this.review = threshold;
+    this.notifyListeners();
+  }
+
+  /** Ends the first-swipe guide for good. */
+  async completeOnBoarding(): Promise<void> {
+    await PreferenceRepo.setPref(localKeys.onBoarding, false);
+    this.onBoarding = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Tells the push service the reader's choice and stores it. Listeners are told even when
+   * the push service refused; the repository has logged that.
+   */
+  async toggleNotification(wanted: boolean): Promise<void> {
+    await NotificationRepo.toggleStatus(wanted);
+    await PreferenceRepo.setPref(localKeys.notification, wanted);
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the push service follow the stored choice. An unreadable choice counts as the
+   * default, wanted, as at a fresh installation.
+   */
+  async setNotification(): Promise<void> {
+    const value = PreferenceRepo.getPref(localKeys.notification);
+    debugLog('NOTIFICATION SUBSCRIBED');
+    debugLog(value);
+    this.toggleNotification(value ?? true).catch((error: unknown) =>
+      debugLog('ERROR TOGGLE NOTIFICATION - ' + errorText(error)),
+    );
+  }
+
+  /** Redraws the readers around a card's bottom sheet; nothing is stored. */
+  setBottomSheet(_open: boolean): void {
+    this.notifyListeners();
+  }
+
+  private darkNow(): boolean {
+    if (this.darkOption === darkModeSettings.disabled) return false;
+    if (this.darkOption === darkModeSettings.always) return true;
+    const hour = platform().clock.localHour();
+    return hour >= DARK_FROM_HOUR || hour <= DARK_UNTIL_HOUR;
+  }
+}

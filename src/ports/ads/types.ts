@@ -50,4 +50,15 @@ export interface AdsPort {
 /** Props of the component that draws a loaded native ad (exported by the adapters). */
 export interface NativeAdViewProps {
   ad: AdHandle;
+  /** Colour of the ad's texts, so they read on the card's light or dark background. */
+  textColor?: string;
+}
+
+/**
+ * Props of the component that draws a banner ad (exported by the adapters). On the device
+ * a banner loads only while its view is mounted, so mount it as soon as the ad is made;
+ * it takes no room until the ad has loaded.
+ */
+export interface BannerAdViewProps {
+  ad: AdHandle;
 }

@@ -1,7 +1,12 @@
 import { FakeControl } from '../fakeControl';
 import type { OpenedNotification, PushDeviceState, PushPort } from './types';
 
-type Method = 'setAppId' | 'getDeviceState' | 'disablePush' | 'setForegroundDisplay' | 'setNotificationOpenedHandler';
+type Method =
+  | 'setAppId'
+  | 'getDeviceState'
+  | 'disablePush'
+  | 'setForegroundDisplay'
+  | 'setNotificationOpenedHandler';
 
 /** A push service in memory: subscribed by default; disablePush flips the device state. */
 export class FakePush implements PushPort {

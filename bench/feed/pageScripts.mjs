@@ -1,0 +1,146 @@
+// Functions that run inside the page (handed to Playwright, so each one stands alone).
+/* global PerformanceObserver, MutationObserver, MessageChannel */
+
+/** Part of the URL of a feed page request. */
+export const FEED_PATH = '/api/articles/newsStream/filtered/';
+
+/**
+ * Installed before any script of the page: records element timing of "first-card",
+ * long tasks and finished feed responses, and, as a fallback for the first card, the
+ * first frame drawn after an element matching `fallbackSelector` was added.
+ */
+export function installProbes({ fallbackSelector, feedPath }) {
+  const bench = { elements: [], longTasks: [], feedResponses: [], fallback: null, frames: null };
+  window.__bench = bench;
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // this entry type is not supported here
+    }
+  };
+  observe('element', (e) => {
+    bench.elements.push({ id: e.identifier, kind: e.name, renderTime: e.renderTime, loadTime: e.loadTime });
+  });
+  observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  // An observer, not the resource buffer: the buffer stops at 250 entries and pictures fill it.
+  observe('resource', (e) => {
+    if (e.name.includes(feedPath)) bench.feedResponses.push({ url: e.name, end: e.responseEnd });
+  });
+
+  let hit = false;
+  const check = () => {
+    if (hit || !document.querySelector(fallbackSelector)) return;
+    hit = true;
+    const seen = performance.now();
+    // The frame callback runs before that frame is drawn; the message after it runs once
+    // the frame has been handed to the compositor.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        bench.fallback = { seen, painted: performance.now() };
+      };
+      channel.port2.postMessage(null);
+    });
+    mutations.disconnect();
+  };
+  const mutations = new MutationObserver(check);
+  mutations.observe(document, { childList: true, subtree: true });
+}
+
+/** The first-card time found so far: element timing if reported, else the fallback. */
+export function firstCardTime() {
+  const bench = window.__bench;
+  const times = bench.elements
+    .filter((e) => e.id === 'first-card')
+    .map((e) => e.renderTime || e.loadTime);
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    elementTiming: times.length ? Math.min(...times) : null,
+    fallback: bench.fallback ? bench.fallback.painted : null,
+    firstContentfulPaint: fcp ? fcp.startTime : null,
+    sinceFallback: bench.fallback ? performance.now() - bench.fallback.painted : null,
+  };
+}
+
+/**
+ * One swipe: scroll the pager by its own height, wait until it rests on a page boundary
+ * (unchanged over two frames), then one more frame.
+ */
+export async function swipeOnce({ timeoutMs }) {
+  const el = document.querySelector('[data-testid="feed"]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const before = el.scrollTop;
+  const height = el.scrollHeight;
+  el.scrollBy(0, el.clientHeight);
+  const started = performance.now();
+  let last = NaN;
+  let still = 0;
+  let settled = false;
+  while (performance.now() - started < timeoutMs) {
+    await frame();
+    const top = el.scrollTop;
+    const pages = top / el.clientHeight;
+    still = top === last ? still + 1 : 0;
+    last = top;
+    if (still >= 2 && Math.abs(pages - Math.round(pages)) < 0.01) {
+      settled = true;
+      break;
+    }
+  }
+  await frame();
+  return {
+    moved: Math.abs(el.scrollTop - before) >= 1,
+    settled,
+    index: Math.round(el.scrollTop / el.clientHeight),
+    scrollHeight: height,
+  };
+}
+
+/** Back to the first page without animation, then waits for it to be drawn. */
+export async function jumpToTop() {
+  const el = document.querySelector('[data-testid="feed"]');
+  el.scrollTo(0, 0);
+  for (let i = 0; i < 3; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  return el.scrollTop;
+}
+
+/** True once the pager has content beyond `height` (a new feed page was appended). */
+export function feedGrewBeyond(height) {
+  const el = document.querySelector('[data-testid="feed"]');
+  return el.scrollHeight > height;
+}
+
+/** Starts recording the start time of every frame. */
+export function startFrames() {
+  const bench = window.__bench;
+  const frames = [];
+  bench.frames = frames;
+  bench.recording = true;
+  bench.recordStart = performance.now();
+  const loop = (time) => {
+    if (!bench.recording) return;
+    frames.push(time);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+/** Stops recording; gives the frames, long tasks and feed responses of the recording. */
+export function stopFrames() {
+  const bench = window.__bench;
+  bench.recording = false;
+  const start = bench.recordStart;
+  const end = performance.now();
+  const within = (t) => t >= start && t <= end;
+  return {
+    start,
+    end,
+    frames: bench.frames,
+    longTasks: bench.longTasks.filter((t) => within(t.start) || within(t.start + t.duration)),
+    feedResponses: bench.feedResponses.filter((r) => within(r.end)),
+  };
+}

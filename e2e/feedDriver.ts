@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+
+/** Reads and drives the feed pager of the web build as a reader's swipes would. */
+export class FeedDriver {
+  constructor(private readonly page: Page) {}
+
+  /** Waits until the pager is on screen. */
+  async ready(): Promise<void> {
+    await this.page.waitForSelector('[data-testid="feed"]', { timeout: 30000 });
+  }
+
+  /** The index of the page the pager rests on. */
+  async index(): Promise<number> {
+    return this.page.evaluate(() => {
+      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      return Math.round(el.scrollTop / el.clientHeight);
+    });
+  }
+
+  /** Swipes by whole pages (positive: forward) and waits for the pager to settle. */
+  async swipe(pages = 1): Promise<void> {
+    await this.page.evaluate((n) => {
+      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      el.scrollBy({ top: el.clientHeight * n, behavior: 'instant' as ScrollBehavior });
+    }, pages);
+    await this.settle();
+  }
+
+  /** Waits until the scroll offset stops changing and rests on a page boundary. */
+  async settle(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+          const first = el.scrollTop;
+          setTimeout(() => {
+            const h = el.clientHeight;
+            resolve(el.scrollTop === first && Math.abs(first / h - Math.round(first / h)) < 0.01);
+          }, 120);
+        }),
+      undefined,
+      { timeout: 10000 },
+    );
+  }
+
+  /** The kind of the card in the middle of the screen ("article", "ad", "loading", ...). */
+  async currentType(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const card = hit?.closest('[data-testid^="feed-page-"]');
+      return card ? card.getAttribute('data-testid')!.slice('feed-page-'.length) : null;
+    });
+  }
+
+  /** The accessible name of the article card on screen, when it is one. */
+  async currentArticleName(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const card = hit?.closest('[data-testid^="feed-page-"]');
+      const named = card?.querySelector('[data-testid="article-page"]');
+      return named?.getAttribute('aria-label') ?? null;
+    });
+  }
+
+  /** True while the home page's tab bar is drawn. */
+  async tabBarShown(): Promise<boolean> {
+    return (await this.page.locator('[role="tablist"]').count()) > 0;
+  }
+}

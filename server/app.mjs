@@ -1,0 +1,86 @@
+import path from 'node:path';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { originOf } from './content.mjs';
+import { registerApi } from './routes/api.mjs';
+import { registerPages } from './routes/pages.mjs';
+import { createControl, registerControlRoutes, registerRecording } from './testControl.mjs';
+
+// Paths the service answers itself; anything else may be a client route of the web build.
+const SERVICE_PATHS = /^\/(?:api|__test|images|article|related|source)(?:[/?]|$)/;
+const ALLOWED_HEADERS = 'content-type, morvane-client, morvane-webview';
+
+/**
+ * Builds the dev service (not listening yet).
+ * @param {{store: ReturnType<typeof import('./store.mjs').openStore>, testMode?: boolean, webDir?: string}} options
+ */
+export async function createApp({ store, testMode = false, webDir }) {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const control = createControl();
+  const ownHost = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? `127.0.0.1:${address.port}` : '127.0.0.1';
+  };
+  const origin = (req) => originOf(req, ownHost);
+
+  app.decorateRequest('record', null);
+  app.decorateRequest('fault', null);
+  app.decorateRequest('rawBody', null);
+  app.decorateRequest('jsonInvalid', false);
+
+  // Bodies are kept as text for the recording and read as JSON whatever their declared
+  // type; a body that is not JSON reaches the routes as absent, and they refuse it.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+    req.rawBody = text;
+    if (text === '') return done(null, undefined);
+    try {
+      return done(null, JSON.parse(text));
+    } catch {
+      req.jsonInvalid = true;
+      return done(null, undefined);
+    }
+  });
+
+  // The app may be served by the Expo dev server on another port, so every origin may call.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method !== 'OPTIONS') return undefined;
+    const asked = req.headers['access-control-request-headers'];
+    reply
+      .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+      .header(
+        'access-control-allow-headers',
+        asked ? `${ALLOWED_HEADERS}, ${asked}` : ALLOWED_HEADERS,
+      )
+      .header('access-control-max-age', '600')
+      .code(204)
+      .send();
+    return reply;
+  });
+
+  registerRecording(app, control, testMode);
+  registerApi(app, { store, overrides: control.overrides, origin });
+  registerPages(app, { store, origin, withIndex: !webDir });
+  if (testMode) registerControlRoutes(app, control);
+
+  if (webDir) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    const clientRoute = !SERVICE_PATHS.test(req.url) && !path.posix.extname(pathname);
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && clientRoute) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ success: false, error: 'not found' });
+  });
+
+  app.setErrorHandler((error, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply.code(status).send({ success: false, error: error.message });
+  });
+
+  return app;
+}

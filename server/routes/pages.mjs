@@ -1,0 +1,158 @@
+import { presentArticle } from '../content.mjs';
+import { drawPicture } from '../png.mjs';
+
+const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const esc = (text) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+const when = (ms) => (Number.isFinite(ms) ? new Date(ms).toUTCString() : '');
+
+const STYLE = `body{font-family:system-ui,sans-serif;max-width:720px;margin:0 auto;padding:16px;
+line-height:1.55;color:#222;background:#fafafa}img{max-width:100%;height:auto;border-radius:8px}
+header{font-weight:700;color:#85AF42;letter-spacing:.05em}.meta{color:#666;font-size:14px}
+.claim{border-left:4px solid #85AF42;padding:4px 12px;margin:16px 0;background:#fff}
+.proof{margin:8px 0 8px 12px}.proof img{max-width:240px;display:block}
+.topic img{width:48px;height:48px;vertical-align:middle;margin-right:8px}
+a.button{display:inline-block;background:#85AF42;color:#fff;padding:8px 16px;border-radius:6px;
+text-decoration:none}`;
+
+function page(title, lang, body) {
+  return `<!doctype html>
+<html lang="${lang === 'np' ? 'ne' : 'en'}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title><style>${STYLE}</style></head>
+<body><header>MORVANE</header>${body}</body></html>`;
+}
+
+const articleHref = (row) =>
+  `/article?id=${encodeURIComponent(row.id)}${row.kind === 'inhouse' ? '&type=custom' : ''}`;
+
+// In-house bodies, claims and proofs are HTML written by our own editors (the fixture),
+// so they go into the page as HTML; every other text is escaped.
+function inHouseBody(doc) {
+  const claims = (doc.claims ?? [])
+    .map((claim) => {
+      const proofs = claim.ProofArray.map((p) => {
+        const title = p.title
+          ? p.link
+            ? `<a href="${esc(p.link)}">${esc(p.title)}</a>`
+            : esc(p.title)
+          : '';
+        const image = p.image ? `<img src="${esc(p.image)}" alt="">` : '';
+        const date = p.article_time
+          ? `<div class="meta">${esc(when(p.article_time.$date))}</div>`
+          : '';
+        return `<div class="proof">${title}${image}${p.html ?? ''}${date}</div>`;
+      }).join('');
+      return `<section class="claim">${claim.Claim ?? ''}${proofs}</section>`;
+    })
+    .join('');
+  return `${doc.excerpt?.htmlDesc ?? ''}${claims ? `<h2>Claims</h2>${claims}` : ''}`;
+}
+
+/**
+ * The system's own pages (article, related topics, a stand-in for each news source's
+ * page) and the pictures the content uses.
+ * @param {import('fastify').FastifyInstance} app
+ */
+export function registerPages(app, { store, origin, withIndex }) {
+  const notFound = (reply, what) =>
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(page('Not found', 'en', `<h1>${esc(what)} not found</h1>`));
+
+  app.get('/article', async (req, reply) => {
+    const row = typeof req.query.id === 'string' ? store.article(req.query.id) : undefined;
+    if (!row) return notFound(reply, 'Article');
+    const doc = presentArticle(store, row, origin(req));
+    let body;
+    if (row.kind === 'custom') {
+      const button = doc.showButton
+        ? `<p><a class="button" href="${esc(doc.url)}">${esc(doc.buttonText ?? 'Open')}</a></p>`
+        : '';
+      body = `<h1>${esc(doc.title)}</h1><img src="${esc(doc.img_url)}" alt="">${button}`;
+    } else {
+      const more =
+        row.kind === 'news'
+          ? `<p><a href="${esc(doc.url)}">Read the full story at ${esc(doc.provider.name)}</a></p>`
+          : inHouseBody(doc);
+      const topics = doc.topics.map((t) => esc(t.name)).join(' · ');
+      body = `<h1>${esc(doc.title)}</h1>
+<p class="meta">${esc(doc.provider.name)} · ${esc(when(doc.article_time.$date))}</p>
+<img src="${esc(doc.image[0].url)}" alt=""><p>${esc(doc.description)}</p>${more}
+<p class="meta">${topics} — <a href="/related/${encodeURIComponent(row.id)}${row.kind === 'inhouse' ? '?type=custom' : ''}">related topics</a></p>`;
+    }
+    return reply.type('text/html; charset=utf-8').send(page(doc.title, row.lang, body));
+  });
+
+  app.get('/related/:id', async (req, reply) => {
+    const row = store.article(req.params.id);
+    if (!row || row.kind === 'custom') return notFound(reply, 'Article');
+    const o = origin(req);
+    const doc = presentArticle(store, row, o);
+    const sections = store
+      .topicsOf(row.id)
+      .map((topic) => {
+        const name = row.lang === 'en' ? topic.name_en : topic.name_np;
+        const items = store
+          .topicArticles(topic.id, 0, 6)
+          .filter((other) => other.id !== row.id)
+          .slice(0, 5)
+          .map(
+            (other) =>
+              `<li><a href="${articleHref(other)}">${esc(JSON.parse(other.doc).title)}</a></li>`,
+          )
+          .join('');
+        return `<section class="topic"><h2><img src="${esc(o + topic.picture)}" alt="">${esc(name)}</h2><ul>${items}</ul></section>`;
+      })
+      .join('');
+    const body = `<h1>${esc(doc.title)}</h1><img src="${esc(doc.image[0].url)}" alt="">
+<p class="meta">${row.lang === 'en' ? 'Related topics' : 'सम्बन्धित सामग्री'}</p>${sections}`;
+    return reply.type('text/html; charset=utf-8').send(page(doc.title, row.lang, body));
+  });
+
+  // Stand-in for a news source's own page: the machines have no internet, and the
+  // in-app browser needs somewhere to go (with links to follow and come back from).
+  app.get('/source/:id', async (req, reply) => {
+    const row = store.article(req.params.id);
+    if (!row || row.kind !== 'news') return notFound(reply, 'Story');
+    const doc = presentArticle(store, row, origin(req));
+    const others = store
+      .feedArticles(Number.MAX_SAFE_INTEGER)
+      .filter((other) => other.lang === row.lang && other.id !== row.id)
+      .slice(0, 3)
+      .map(
+        (other) =>
+          `<li><a href="/source/${encodeURIComponent(other.id)}">${esc(JSON.parse(other.doc).title)}</a></li>`,
+      )
+      .join('');
+    const body = `<p class="meta">${esc(doc.provider.name)}</p><h1>${esc(doc.title)}</h1>
+<p class="meta">${esc(when(doc.article_time.$date))}</p><img src="${esc(doc.image[0].url)}" alt="">
+<p>${esc(doc.description)}</p><h2>${row.lang === 'en' ? 'More stories' : 'थप समाचार'}</h2><ul>${others}</ul>`;
+    return reply.type('text/html; charset=utf-8').send(page(doc.title, row.lang, body));
+  });
+
+  const pictures = new Map();
+  app.get('/images/:kind/:file', async (req, reply) => {
+    const path = `/images/${req.params.kind}/${req.params.file}`;
+    const kind = store.pictureKind(path);
+    if (!kind) return reply.code(404).send({ success: false, error: 'picture not found' });
+    let png = pictures.get(path);
+    if (!png) {
+      png = drawPicture(path, kind);
+      pictures.set(path, png);
+    }
+    return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(png);
+  });
+
+  if (withIndex) {
+    app.get('/', async (req, reply) => {
+      const first = store.feedArticles(null)[0];
+      const body = `<h1>Morvane dev service</h1><ul>
+<li><a href="/api/tags/trending?page=0&amp;pageSize=30&amp;language=NP&amp;isValid=true">Trending topics</a></li>
+<li><a href="/api/utils/ads">Ad settings</a></li><li><a href="/api/utils/appVersion">Version document</a></li>
+<li><a href="${articleHref(first)}">Newest article page</a></li></ul>
+<p class="meta">The feed is POST /api/articles/newsStream/filtered/0.</p>`;
+      return reply.type('text/html; charset=utf-8').send(page('Morvane dev service', 'en', body));
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import { localKeys } from '#/config/preference.keys';
+import { debugLog, platform } from '#/ports/platform';
+import { PreferenceRepo } from './PreferenceRepo';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The one place that talks to the push service about this device's subscription. */
+export class NotificationRepo {
+  /**
+   * Whether the push service reports this device as subscribed (true when it knows no
+   * state). When the service cannot answer, the reader's stored choice stands in for it.
+   */
+  static async getStatus(): Promise<boolean> {
+    try {
+      const state = await platform().push.getDeviceState();
+      return state ? state.subscribed : true;
+    } catch (error) {
+      debugLog('ERROR GETTING NOTIFICATION STATUS - ' + errorText(error));
+      return PreferenceRepo.getPref(localKeys.notification) ?? true;
+    }
+  }
+
+  /**
+   * Switches delivery on (true) or off (false) and stores the choice; true when both
+   * happened, false (logged) otherwise. The choice is not stored when the service refused.
+   */
+  static async toggleStatus(wanted: boolean): Promise<boolean> {
+    try {
+      await platform().push.disablePush(!wanted);
+      const stored = await PreferenceRepo.setPref(localKeys.notification, wanted);
+      if (stored !== true) throw new Error('The notification choice could not be stored');
+      return true;
+    } catch (error) {
+      debugLog('ERROR TOGGLE NOTIFICATION - ' + errorText(error));
+      return false;
+    }
+  }
+}

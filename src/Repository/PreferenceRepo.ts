@@ -1,0 +1,151 @@
+import { localKeys } from '#/config/preference.keys';
+import { PREF_TYPE } from '#/enums/prefType';
+import { PrefStore } from '#/localStorage/prefStore';
+import type { PrefValue, SharedKey } from '#/models/lib/sharedKey';
+import { debugLog, platform } from '#/ports/platform';
+import { TokenHelper } from '#/utils/token.utils';
+import { NotificationRepo } from './NotificationRepo';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isKnownType(type: unknown): type is PREF_TYPE {
+  return Object.values(PREF_TYPE).includes(type as PREF_TYPE);
+}
+
+/**
+ * The process-wide facade over the preference store: every setting and counter that
+ * outlives the process is read and written here, named by its `localKeys` descriptor.
+ */
+export class PreferenceRepo {
+  /** The opened store; absent until `initialize` has opened it. */
+  static _prefHandler: PrefStore | undefined;
+  /** Values loaded for the theme state when it is created; later writes do not update them. */
+  static fontSize: number | undefined;
+  static views: number | undefined;
+  static review: number | undefined;
+  static language: string | undefined;
+  static onBoarding: boolean | undefined;
+  static darkOption: number | undefined;
+
+  /**
+   * Opens the store, writes the defaults of absent keys, applies the stored notification
+   * choice, creates the user id and loads the cached values. A second call only reloads
+   * the cached values. Fails only when the user id cannot be set.
+   */
+  static async initialize(): Promise<void> {
+    if (PreferenceRepo._prefHandler) {
+      PreferenceRepo._loadDefaultPreferences();
+      return;
+    }
+    try {
+      PreferenceRepo._prefHandler = await PrefStore.open(platform().keyValue);
+    } catch (error) {
+      // Without its copy the store stays closed: reads answer absent and writes are refused,
+      // so the reader's stored values are never overwritten by defaults.
+      debugLog('ERROR : FETCHING PREFS');
+      debugLog(errorText(error));
+    }
+    PreferenceRepo._setDefaultPreferences();
+    await PreferenceRepo._setDefaultNotification();
+    await PreferenceRepo._setAppUserId();
+    PreferenceRepo._loadDefaultPreferences();
+  }
+
+  /** Starts the default write of every absent key; the copy holds them before this returns. */
+  static _setDefaultPreferences(): void {
+    for (const key of Object.values(localKeys) as SharedKey[]) {
+      if (PreferenceRepo.getPref(key) === undefined) {
+        void PreferenceRepo.setPref(key, key.defaultValue);
+      }
+    }
+  }
+
+  /** Tells the push service the stored choice, at every start. */
+  static async _setDefaultNotification(): Promise<void> {
+    let wanted = PreferenceRepo.getPref(localKeys.notification);
+    if (wanted === undefined) {
+      debugLog('ERROR : DEFAULT NOTIFICATION STATUS NULL');
+      wanted = true;
+    }
+    await NotificationRepo.toggleStatus(wanted);
+  }
+
+  /** Creates the installation's user id once; an id once stored is never replaced. */
+  static async _setAppUserId(): Promise<void> {
+    try {
+      const current = PreferenceRepo.getPref(localKeys.userId);
+      if (current === undefined || current === '') {
+        await PreferenceRepo.setPref(localKeys.userId, TokenHelper.generate());
+      }
+    } catch (error) {
+      debugLog('ERROR : SETTING UNIQUE APP USER ID, ' + errorText(error));
+      throw error;
+    }
+  }
+
+  /** Fills the cached values the theme state starts from. */
+  static _loadDefaultPreferences(): void {
+    PreferenceRepo.fontSize = PreferenceRepo.getPref(localKeys.fontTheme);
+    PreferenceRepo.views = PreferenceRepo.getPref(localKeys.views);
+    PreferenceRepo.review = PreferenceRepo.getPref(localKeys.review);
+    PreferenceRepo.language = PreferenceRepo.getPref(localKeys.language);
+    PreferenceRepo.onBoarding = PreferenceRepo.getPref(localKeys.onBoarding);
+    PreferenceRepo.darkOption = PreferenceRepo.getPref(localKeys.darkOption);
+  }
+
+  /**
+   * The stored value of the key, at once from the in-memory copy; absent when the key is
+   * absent, the store is not open or the value has another type (the last two are logged).
+   */
+  static getPref<T extends PrefValue>(sharedKey: SharedKey<T>): T | undefined {
+    if (!isKnownType(sharedKey.prefType)) {
+      debugLog('ERROR GETTING PREF : TYPE NOT FOUND ' + sharedKey.storedKey);
+      return undefined;
+    }
+    try {
+      const store = PreferenceRepo._prefHandler;
+      if (!store) throw new Error('The preference store is not open');
+      return store.read(sharedKey.storedKey, sharedKey.prefType) as T | undefined;
+    } catch (error) {
+      debugLog('ERROR : FETCHING PREFS');
+      debugLog(errorText(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * Writes the value under the key: true once stored, false for an unknown type, absent
+   * after an error (logged). The copy holds the new value before this returns.
+   */
+  static async setPref<T extends PrefValue>(
+    sharedKey: SharedKey<T>,
+    value: T,
+  ): Promise<boolean | undefined> {
+    if (!isKnownType(sharedKey.prefType)) {
+      debugLog('ERROR SETTING PREF : TYPE NOT FOUND ' + sharedKey.storedKey);
+      return false;
+    }
+    try {
+      const store = PreferenceRepo._prefHandler;
+      if (!store) throw new Error('The preference store is not open');
+      return await store.write(sharedKey.storedKey, sharedKey.prefType, value);
+    } catch (error) {
+      debugLog('ERROR: SETTING PREF VALUE');
+      debugLog(errorText(error));
+      return undefined;
+    }
+  }
+
+  /** Closes the store and forgets the cached values, so each test starts from nothing. */
+  static resetForTests(): void {
+    PreferenceRepo._prefHandler = undefined;
+    PreferenceRepo.fontSize = undefined;
+    PreferenceRepo.views = undefined;
+    PreferenceRepo.review = undefined;
+    PreferenceRepo.language = undefined;
+    PreferenceRepo.onBoarding = undefined;
+    PreferenceRepo.darkOption = undefined;
+  }
+}

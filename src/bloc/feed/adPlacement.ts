@@ -1,0 +1,227 @@
+import type { FeedViewFactory } from '#/bloc/feedViews';
+import { remoteUrl } from '#/config/remote';
+import { AdController, type AdMap } from '#/controllers/adController';
+import { CardType, cardTypeText } from '#/enums/cardType';
+import type { AppContext } from '#/models/appContext';
+import type { FeedCard } from '#/models/card';
+import { fullBottomBar, shareButton, type ShareButton } from '#/models/morvCard';
+import type { Post } from '#/models/post';
+import type { Tag } from '#/models/tag';
+import { debugLog, platform } from '#/ports/platform';
+import { errorText } from '#/Repository/lib/serviceCall';
+import { language } from '#/utils/language';
+
+/** What ad placement needs of the feed's state holder. */
+export interface AdFeed {
+  readonly cards: FeedCard[];
+  readonly currentIndex: number;
+  readonly adFrequency: number | null;
+  readonly nativeCardAd: string | null;
+  readonly relatedAd: string | null;
+  readonly screenWidth: number;
+  readonly views: FeedViewFactory;
+  removeAdCard(index: number): Promise<void>;
+  notifyListeners(): void;
+}
+
+/** The related banner is this much narrower than the screen. */
+const RELATED_BANNER_MARGIN = 20;
+
+function adMapOf(card: FeedCard): AdMap | null {
+  const data = card.data as Partial<AdMap> | null;
+  return data?.ad ? (data as AdMap) : null;
+}
+
+function bannerOf(card: FeedCard): AdMap | null {
+  const banner = card.meta?.adObject as Partial<AdMap> | undefined;
+  return banner?.ad ? (banner as AdMap) : null;
+}
+
+/**
+ * Places a native ad card after every `adFrequency` cards from `start` on, counting in the
+ * list as it grows, and only where a card already stands, so a page never ends in an ad.
+ * A frequency below 1 (or none) would never move past the cards it inserts, so it places
+ * nothing and is logged as a failed placement, like absent ad settings.
+ */
+export function insertNativeAds(feed: AdFeed, start: number): void {
+  debugLog(`INSERTING ADS: start Index - ${start}`);
+  try {
+    let i = start;
+    while (i < feed.cards.length - 1) {
+      const frequency = feed.adFrequency;
+      if (frequency === null || !Number.isInteger(frequency) || frequency < 1) {
+        throw new Error(`adFrequency must be a whole number of at least 1, got ${frequency}`);
+      }
+      i = i + frequency + 1;
+      debugLog(`INSERT AD AT INDEX ${i}`);
+      if (i < feed.cards.length) {
+        const unit = feed.nativeCardAd;
+        if (unit === null) throw new Error('nativeCardAd is absent');
+        const id = `${Math.trunc(platform().clock.now())}${i}`;
+        // The ad fails later, when the card may have moved: it is found again by its id.
+        const ad = AdController.createNativeAd(unit, {
+          loadFailCallback: () => {
+            const at = feed.cards.findIndex((card) => card.id === id);
+            if (at >= 0) void feed.removeAdCard(at);
+          },
+        });
+        const card: FeedCard = {
+          id,
+          type: CardType.ad,
+          view: feed.views.pagedAd({ completer: ad.completer }),
+          data: ad,
+          meta: {},
+        };
+        debugLog('INJECT AD CARD TO FEED');
+        feed.cards.splice(i, 0, card);
+      }
+    }
+  } catch (error) {
+    debugLog('ERROR: INSERTING ADS FAILED', errorText(error));
+  }
+}
+
+/**
+ * Removes an ad card whose ad did not load, unless the reader has passed it: cards behind
+ * the current one must not shift under it.
+ */
+export function removeAdCard(feed: AdFeed, index: number, removeAt: (i: number) => void): void {
+  const card = feed.cards[index];
+  if (card?.type !== CardType.ad) {
+    const kind = card ? cardTypeText(card.type) : 'null';
+    debugLog(`CARD NOT REMOVED :  Card at ${index} is of type ${kind}`);
+  } else if (index >= feed.currentIndex) {
+    debugLog(`AD CARD REMOVED AT INDEX : ${index}`);
+    removeAt(index);
+  } else {
+    debugLog('CANNOT REMOVE CARD BEFORE THE CURRENT INDEX');
+  }
+  feed.notifyListeners();
+}
+
+/**
+ * Replaces the ad card at `index` by a framed card with a fresh ad. The new ad is made
+ * before the old one goes, so a failure leaves the slot as it was.
+ */
+export function loadNativeAd(feed: AdFeed, index: number): void {
+  const card = feed.cards[index];
+  if (card?.type !== CardType.ad) return;
+  debugLog(`load ad at index : ${index}`);
+  const unit = feed.nativeCardAd;
+  if (unit === null) throw new Error('nativeCardAd is absent');
+  // A refreshed card has no id, so no failure action can find it: its ad that fails
+  // leaves the card in place.
+  const ad = AdController.createNativeAd(unit);
+  const fresh: FeedCard = {
+    id: null,
+    type: CardType.ad,
+    view: feed.views.refreshedAd({ completer: ad.completer }),
+    data: ad,
+    meta: {},
+  };
+  adMapOf(card)?.ad.dispose();
+  feed.cards.splice(index, 1, fresh);
+  feed.notifyListeners();
+}
+
+/**
+ * Replaces the related card at `index` by one with a fresh banner, sharing the related
+ * page of its post. As with ad cards, the new card is built before the old banner goes.
+ */
+export function loadBannerAd(feed: AdFeed, index: number): void {
+  const card = feed.cards[index];
+  if (card?.type !== CardType.related) return;
+  debugLog(`load ad at index : ${index}`);
+  const post = card.data as Post;
+  const custom = post.writerId !== null && post.writerId !== undefined;
+  const page = `${remoteUrl()}/related/${encodeURIComponent(card.id ?? '')}`;
+  const link = custom ? `${page}?type=custom` : page;
+  const share = shareButton(`${post.title ?? ''} सम्बन्धित सामग्री - via #morvane ${link}`);
+  const topics = (card.meta?.posts as Tag[] | null | undefined) ?? null;
+  const fresh = buildRelatedCard(feed, post.title, topics, card, share);
+  bannerOf(card)?.ad.dispose();
+  feed.cards.splice(index, 1, fresh);
+  feed.notifyListeners();
+}
+
+/**
+ * A related card with a new banner, standing for the same post as `card`: its frame
+ * shares `share` and its label shows all the topics in a sheet titled `title`.
+ */
+export function buildRelatedCard(
+  feed: AdFeed,
+  title: string | null,
+  topics: Tag[] | null,
+  card: FeedCard,
+  share: ShareButton,
+): FeedCard {
+  const unit = feed.relatedAd;
+  if (unit === null) throw new Error('relatedAd is absent');
+  const banner = AdController.createBannerAd(
+    unit,
+    feed.screenWidth - RELATED_BANNER_MARGIN,
+    'relatedAdUnitClicked',
+  );
+  const post = card.data as Post;
+  const bottomBar = fullBottomBar(share, language.moreRelatedNews, (context: AppContext) =>
+    feed.views.actions.handleShowAllTags(context, topics, title),
+  );
+  return {
+    id: card.id,
+    type: CardType.related,
+    view: feed.views.related({ post, tags: topics, bottomBar }),
+    data: post,
+    meta: { adObject: banner, posts: topics, metaTitle: title },
+  };
+}
+
+/** Releases the native ad of the ad card at `index`; the card keeps its view. */
+export function disposeNativeAd(feed: AdFeed, index: number): void {
+  const card = feed.cards[index];
+  if (card?.type !== CardType.ad) return;
+  debugLog(`dispose ad at index : ${index}`);
+  adMapOf(card)?.ad.dispose();
+  feed.notifyListeners();
+}
+
+/** Releases the banner of the related card at `index`; the card keeps its view. */
+export function disposeBannerAd(feed: AdFeed, index: number): void {
+  const card = feed.cards[index];
+  if (card?.type !== CardType.related) return;
+  debugLog(`dispose ad at index : ${index}`);
+  bannerOf(card)?.ad.dispose();
+  feed.notifyListeners();
+}
+
+/** The ad fields of the feed, as the ad settings document gives them. */
+export interface FeedAdSettings {
+  adFrequency: number | null;
+  interstitialFrequency: number | null;
+  nativeCardAd: string | null;
+  relatedAd: string | null;
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * Reads the document's "settings" (frequencies, integers) and "id" (ad units, texts);
+ * a missing object or a value of another kind reads as none. None for no document.
+ */
+export function readAdSettings(doc: unknown): FeedAdSettings | null {
+  const root = record(doc);
+  if (!root) return null;
+  const settings = record(root.settings);
+  const id = record(root.id);
+  const integer = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    adFrequency: integer(settings?.adFrequency),
+    interstitialFrequency: integer(settings?.interstitialFrequency),
+    nativeCardAd: text(id?.nativeCardAd),
+    relatedAd: text(id?.relatedAd),
+  };
+}

@@ -1,0 +1,44 @@
+import type { FeedViewFactory } from '#/bloc/feedViews';
+import { loadingStates } from '#/const/loadingStates';
+import { CardType } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
+import type { FeedCard } from '#/models/card';
+
+/** Whether the card is a loading card. */
+export function isLoadingCard(card: FeedCard | undefined): card is FeedCard {
+  return card?.type === CardType.loading;
+}
+
+/** The loading card that ends the feed: FEED, or INITIAL before the first page. */
+export function isEndLoading(card: FeedCard): boolean {
+  const type = card.meta?.type;
+  return isLoadingCard(card) && (type === LoadingType.FEED || type === LoadingType.INITIAL);
+}
+
+/** A loading card of the given kind, in its loading state, its page built at once. */
+export function buildLoadingCard(
+  views: FeedViewFactory,
+  type: LoadingType,
+  articleID: string | null,
+  articleType: string | null,
+): FeedCard {
+  const view = views.loading({
+    type,
+    articleID: type === LoadingType.NOTIFICATION ? articleID : null,
+    articleType,
+  });
+  return {
+    id: null,
+    type: CardType.loading,
+    view,
+    data: null,
+    meta: { type, state: loadingStates.loading, articleID },
+  };
+}
+
+/** Sets a loading card's state; false (nothing changed) for any other card. */
+export function setLoadingState(card: FeedCard | undefined, state: number): boolean {
+  if (!isLoadingCard(card) || !card.meta) return false;
+  card.meta.state = state;
+  return true;
+}

@@ -1,0 +1,321 @@
+import { startDevService, type DevService } from '../../server/testing';
+import { recordingViews } from '#/bloc/feed/testViews';
+import { PostBloc } from '#/bloc/postBloc';
+import { setBuildSettings } from '#/config/settings';
+import { loadingStates } from '#/const/loadingStates';
+import { CardType } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
+import type { AppContext } from '#/models/appContext';
+import type { FeedCard } from '#/models/card';
+import type { BottomBarSettings } from '#/models/morvCard';
+import type { Post } from '#/models/post';
+import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { PostRepo } from '#/Repository/PostRepo';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { recordingContext } from '#/Repository/lib/testing/fixtures';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '#/Repository/lib/testing/recordingServer';
+import { TagRepo } from '#/Repository/TagRepo';
+import { language } from '#/utils/language';
+
+let service: DevService;
+let fakes: Fakes;
+let context: AppContext;
+let views: ReturnType<typeof recordingViews>;
+
+const AD_SETTINGS = { settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit-n' } };
+
+beforeAll(async () => {
+  service = await startDevService({ testMode: true });
+}, 30_000);
+afterAll(() => service.stop());
+
+// Ads start loading a second after their card is placed; those timers are faked so that
+// none outlives its test. Everything the HTTP client needs keeps running for real.
+const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] as const;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: [...REAL] });
+  ({ fakes } = installFakePlatform());
+  setBuildSettings({ remoteUrl: service.url });
+  await service.reset();
+  PreferenceRepo.resetForTests();
+  await PreferenceRepo.initialize();
+  PostRepo.cancelRequests();
+  TagRepo.cancelRequests();
+  ({ context } = recordingContext());
+  views = recordingViews();
+});
+
+/** Makes the service answer requests under `path` with a 500. */
+function failRequests(path: string): Promise<void> {
+  return service.fault({ path, action: 'status', status: 500 });
+}
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const kinds = (bloc: PostBloc) => bloc.cards.map((card) => card.type);
+const articleIds = (bloc: PostBloc) =>
+  bloc.cards.filter((card) => card.type === CardType.article).map((card) => card.id);
+const loadingMeta = (card: FeedCard | undefined) => card?.meta as { type: string; state: number };
+
+/** The carousel's part after a slide-next: it leaves the loading card behind and removes it. */
+function obeySlideNext(bloc: PostBloc): void {
+  bloc.slideNextRequested = false;
+  bloc.removeLoading(bloc.currentIndex);
+  bloc.readyGuide();
+}
+
+/** A feed with its first page in place, the INITIAL card gone, the reader on card 0. */
+async function startedFeed(): Promise<PostBloc> {
+  const bloc = new PostBloc(views);
+  await bloc.initialize(context, 411.7, AD_SETTINGS);
+  obeySlideNext(bloc);
+  return bloc;
+}
+
+describe('the first page', () => {
+  it('lands behind the INITIAL card with ads at 4, 8 and 12 and asks to slide on', async () => {
+    const bloc = new PostBloc(views);
+    const heard = jest.fn();
+    bloc.subscribe(heard);
+
+    await bloc.initialize(context, 411.7, AD_SETTINGS);
+
+    // Twelve posts behind the INITIAL card, an ad after every three, the FEED card last.
+    const types = kinds(bloc);
+    expect(types).toHaveLength(17);
+    expect(types.flatMap((t, i) => (t === CardType.ad ? [i] : []))).toEqual([4, 8, 12]);
+    expect(loadingMeta(bloc.cards[0]).type).toBe(LoadingType.INITIAL);
+    expect(loadingMeta(bloc.cards[16]).type).toBe(LoadingType.FEED);
+    expect(bloc).toMatchObject({ slideNextRequested: true, page: 1, screenWidth: 411 });
+    expect(bloc.trendingTags.length).toBeGreaterThan(0);
+    expect(heard).toHaveBeenCalled();
+
+    // When the carousel has slid past it, the INITIAL card is gone.
+    obeySlideNext(bloc);
+    expect(bloc.cards.some((c) => loadingMeta(c)?.type === LoadingType.INITIAL)).toBe(false);
+    expect(bloc.guideReady).toBe(true);
+  });
+
+  it('gives every post, custom image items included, an article card with its frame', async () => {
+    const bloc = await startedFeed();
+    const articles = bloc.cards.filter((card) => card.type === CardType.article);
+    const custom = articles.find((card) => (card.data as Post).type === 'morvane_custom');
+    const news = articles.find((card) => (card.data as Post).morvaneLink !== null);
+    expect(custom).toBeDefined();
+
+    for (const card of [news!, custom!]) {
+      const post = card.data as Post;
+      const { bottomBar } = (card.view as { props: { bottomBar: BottomBarSettings } }).props;
+      expect(card.id).toBe(post.key);
+      expect(bottomBar.showBottomBar).toBe(true);
+      expect(bottomBar.threeDotMenu).toEqual({ enabled: true });
+      expect(bottomBar.bottomBarButton?.labels).toBe(language.tapReadMore);
+      const link = post.morvaneLink ?? post.shareLink;
+      expect(bottomBar.shareButton?.shareText).toBe(`${post.title} - via #morvane ${link}`);
+
+      // The read-more label opens the post inside the app and logs the opening.
+      await bottomBar.bottomBarButton?.onTap(context);
+      expect(views.actions.handleReadMore).toHaveBeenLastCalledWith(context, post, true, true);
+    }
+  });
+});
+
+describe('the next page', () => {
+  it.each([
+    ['on the end card, slides on and leaves it to the carousel', 16, true],
+    ['elsewhere, removes it at once', 2, false],
+  ])('with the reader %s', async (_name, reader, slides) => {
+    // Given the first page (the FEED card at 15 once INITIAL is gone) and the reader
+    const bloc = await startedFeed();
+    bloc.updateArticleIndex(reader === 16 ? 15 : reader);
+    const endCard = bloc.cards[15];
+
+    // When the next page arrives
+    await bloc.getPosts(context);
+
+    // Then the page is appended and the old end card goes now or after the slide
+    expect(bloc.page).toBe(2);
+    expect(bloc.slideNextRequested).toBe(slides);
+    expect(bloc.cards.includes(endCard)).toBe(slides);
+    expect(bloc.currentIndex).toBe(reader === 16 ? 15 : reader);
+    expect(loadingMeta(bloc.cards.at(-1)).type).toBe(LoadingType.FEED);
+  });
+
+  it('of repeats adds no article, only moves the end card, and still counts the page', async () => {
+    const bloc = await startedFeed();
+    const before = articleIds(bloc);
+    bloc.updateArticleIndex(3);
+    bloc.page = 0;
+
+    await bloc.getPosts(context);
+
+    expect(articleIds(bloc)).toEqual(before);
+    expect(bloc.page).toBe(1);
+    expect(bloc.cards.filter((c) => c.type === CardType.loading)).toHaveLength(1);
+  });
+
+  it('that is empty changes nothing and tells nobody', async () => {
+    const bloc = await startedFeed();
+    const before = [...bloc.cards];
+    bloc.page = 999;
+    const heard = jest.fn();
+    bloc.subscribe(heard);
+
+    await bloc.getPosts(context);
+
+    expect(bloc.cards).toEqual(before);
+    expect(bloc.page).toBe(999);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('that fails shows the error on the end card and keeps the page number', async () => {
+    const bloc = await startedFeed();
+    await failRequests('/api/articles/newsStream');
+    bloc.setRefreshing(true);
+
+    await bloc.getPosts(context);
+
+    expect(loadingMeta(bloc.cards.at(-1)).state).toBe(loadingStates.error);
+    expect(bloc).toMatchObject({ page: 1, refreshing: false });
+    expect(fakes.debugLog.lines.some((l) => l.startsWith('ERROR : GET POSTS ERROR '))).toBe(true);
+  });
+});
+
+describe('an article from a notification', () => {
+  async function notified(bloc: PostBloc, id: string, at: number): Promise<void> {
+    bloc.addLoading(at, LoadingType.NOTIFICATION, id, null);
+    await bloc.getPost(id, null, at, true);
+  }
+
+  it('lands right after its loading card at the reader, and is slid onto', async () => {
+    // Given the reader on card 7 and an article the feed does not hold
+    const bloc = await startedFeed();
+    bloc.updateArticleIndex(7);
+    const former = bloc.cards[7];
+    const [far] = await PostRepo.getPosts(3);
+    const id = far.key!;
+
+    // When its notification is opened
+    await notified(bloc, id, 7);
+
+    // Then the article follows the loading card and the pager is asked to slide onto it
+    expect(bloc.cards[8]).toMatchObject({ id, meta: { notificationOpen: true } });
+    expect(bloc.cards[9]).toBe(former);
+    expect(bloc.slideNextRequested).toBe(true);
+    obeySlideNext(bloc);
+    expect(bloc.cards[7].id).toBe(id);
+    expect(bloc.cards[8]).toBe(former);
+  });
+
+  it('already in the feed removes the loading card and slides to the existing card', async () => {
+    const bloc = await startedFeed();
+    const existing = bloc.cards[5];
+    bloc.updateArticleIndex(2);
+
+    await notified(bloc, existing.id!, 2);
+
+    expect(bloc.cards.filter((c) => c.id === existing.id)).toHaveLength(1);
+    expect(bloc.cards.some((c) => c.type === CardType.loading && c !== bloc.cards.at(-1))).toBe(
+      false,
+    );
+    expect(bloc.slideTarget).toBe(bloc.cards.indexOf(existing));
+  });
+
+  it('that cannot be fetched leaves its loading card in the error state', async () => {
+    const bloc = await startedFeed();
+
+    await notified(bloc, 'no-such-article', 0);
+
+    expect(loadingMeta(bloc.cards[0])).toMatchObject({
+      type: LoadingType.NOTIFICATION,
+      state: loadingStates.error,
+    });
+    expect(fakes.debugLog.lines.some((l) => l.startsWith('ERROR : GET POST ERROR - '))).toBe(true);
+  });
+});
+
+describe('trending topics', () => {
+  it('skip a repeated name with a debug line and ask for the next page when told', async () => {
+    // Given the first trending page
+    const bloc = new PostBloc(views);
+    await bloc.getTrendingTags();
+    const first = bloc.trendingTags.map((t) => t.name);
+
+    // When the same page comes again, and then the next one is asked for
+    await bloc.getTrendingTags();
+    await bloc.getTrendingTags(true);
+
+    // Then nothing repeats, each repeat is logged, and page 1 was asked for
+    expect(bloc.trendingTags.slice(0, first.length).map((t) => t.name)).toEqual(first);
+    expect(new Set(bloc.trendingTags.map((t) => t.name)).size).toBe(bloc.trendingTags.length);
+    expect(fakes.debugLog.lines).toContain(`DUPLICATE TAG  : ${first[0]}`);
+    const asked = await service.requests('/api/tags/trending');
+    expect(asked.at(-1)?.path).toContain('page=1');
+  });
+});
+
+describe('a refresh', () => {
+  let recording: RecordingServer;
+  beforeAll(async () => {
+    recording = await startRecordingServer();
+  });
+  afterAll(() => recording.stop());
+
+  it('that receives an empty page leaves a single FEED loading card', async () => {
+    const bloc = await startedFeed();
+    setBuildSettings({ remoteUrl: recording.url });
+    recording.reply({ body: [] });
+
+    await bloc.refreshFeed(context);
+
+    expect(bloc.cards).toHaveLength(1);
+    expect(loadingMeta(bloc.cards[0])).toMatchObject({ type: LoadingType.FEED, state: 0 });
+    expect(bloc).toMatchObject({ page: 1, refreshing: false, goToTop: false });
+  });
+
+  it('that cannot fetch its page keeps the old cards', async () => {
+    const bloc = await startedFeed();
+    const before = [...bloc.cards];
+    await failRequests('/api/articles/newsStream');
+
+    await bloc.refreshFeed(context);
+
+    expect(bloc.cards).toEqual(before);
+    expect(bloc.refreshing).toBe(false);
+    expect(fakes.debugLog.lines).toContain('Error during refreshing');
+  });
+});
+
+describe('loading cards', () => {
+  it('are appended when placed beyond the end, and refuse an id unless NOTIFICATION', () => {
+    const bloc = new PostBloc(views);
+    bloc.addLoading(9, LoadingType.FEED);
+    bloc.addLoading(1, LoadingType.FEED, 'some-id');
+    expect(kinds(bloc)).toEqual([CardType.loading, CardType.loading]);
+    expect(fakes.debugLog.lines).toEqual(
+      expect.arrayContaining([
+        'LOADING PAGE ADDED TO INDEX : 1',
+        'ERROR : LOADING ESTIMATION ERROR LOADING TYPE HAS ID AND IS NOT AN NOTIFICATION',
+      ]),
+    );
+  });
+
+  it('handleInitError marks the INITIAL card, and after the first page only hides the indicator', async () => {
+    const fresh = new PostBloc(views);
+    fresh.handleInitError();
+    expect(loadingMeta(fresh.cards[0]).state).toBe(loadingStates.error);
+
+    const bloc = await startedFeed();
+    bloc.setRefreshing(true);
+    bloc.handleInitError();
+    expect(bloc.refreshing).toBe(false);
+    expect(loadingMeta(bloc.cards.at(-1)).state).toBe(loadingStates.loading);
+  });
+});

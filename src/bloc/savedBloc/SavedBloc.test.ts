@@ -1,0 +1,120 @@
+import { startDevService, type DevService } from '../../../server/testing';
+import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
+import { localKeys } from '#/config/preference.keys';
+import { setBuildSettings } from '#/config/settings';
+import { DatabaseCreator } from '#/localStorage/repository/database_creator';
+import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
+import type { AppContext } from '#/models/appContext';
+import { Post } from '#/models/post';
+import { installFakePlatform } from '#/ports/fake';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { recordingContext } from '#/Repository/lib/testing/fixtures';
+
+let service: DevService;
+let context: AppContext;
+let toasts: string[];
+
+beforeAll(async () => {
+  service = await startDevService({ testMode: true });
+}, 30_000);
+afterAll(() => service.stop());
+
+beforeEach(async () => {
+  installFakePlatform();
+  setBuildSettings({ remoteUrl: service.url });
+  await service.reset();
+  DatabaseCreator.resetForTests();
+  PreferenceRepo.resetForTests();
+  await DatabaseCreator.initDatabase();
+  await PreferenceRepo.initialize();
+  ({ context, toasts } = recordingContext());
+});
+
+const post = Post.fromJson({
+  saved: 1,
+  key: 'a1',
+  title: 'Budget passed',
+  url: 'https://news.example/a1',
+  morvaneLink: 'https://service.example/article?id=a1',
+});
+
+async function savedUrlEvents(): Promise<unknown[]> {
+  const records = await service.requests('/api/analytics/log');
+  return records
+    .map((r) => r.json as { eventName?: string } | null)
+    .filter((json) => json?.eventName === 'SavedUrl');
+}
+
+/** A library whose first read has arrived. */
+async function library(): Promise<SavedBloc> {
+  const bloc = new SavedBloc();
+  await bloc.loadSaved();
+  return bloc;
+}
+
+describe('SavedBloc', () => {
+  it.each([
+    ['en', 'Article was added to library'],
+    ['np', 'यो सामाग्री लाइब्रेरीमा राखियो'],
+  ])('saving twice in %s keeps one row and confirms each time', async (code, text) => {
+    await PreferenceRepo.setPref(localKeys.language, code);
+    const bloc = await library();
+
+    await bloc.savePost(context, post);
+    await bloc.savePost(context, post);
+    await bloc.loadSaved();
+
+    expect((await RepositoryServicePost.getAllPosts()).map((p) => p.key)).toEqual(['a1']);
+    expect(bloc.isSaved({ key: 'a1' })).toBe(true);
+    expect(toasts).toEqual([text, text]);
+    expect(await savedUrlEvents()).toEqual([
+      expect.objectContaining({ data: { id: 'a1' } }),
+      expect.objectContaining({ data: { id: 'a1' } }),
+    ]);
+  });
+
+  it('removes a saved post and says so', async () => {
+    await PreferenceRepo.setPref(localKeys.language, 'en');
+    const bloc = await library();
+    await bloc.savePost(context, post);
+
+    await bloc.unsavePost(context, post);
+    await bloc.loadSaved();
+
+    expect(bloc.savedPosts).toEqual([]);
+    expect(toasts.at(-1)).toBe('Article was removed from library');
+  });
+
+  it.each(['en', 'np'])(
+    'tells a failed removal in English (language %s) and keeps the list',
+    async (code) => {
+      // Given a library holding the post, and a database that has gone away
+      await PreferenceRepo.setPref(localKeys.language, code);
+      const bloc = await library();
+      await bloc.savePost(context, post);
+      await bloc.loadSaved();
+      DatabaseCreator.resetForTests();
+
+      // When the reader removes it
+      await bloc.unsavePost(context, post);
+
+      // Then the reader is told, in English, and the library still shows it
+      expect(toasts.at(-1)).toBe('Could not remove from library. Please try again.');
+      expect(bloc.isSaved(post)).toBe(true);
+    },
+  );
+
+  it('fails a save quietly: no toast and no reload', async () => {
+    const bloc = await library();
+    DatabaseCreator.resetForTests();
+    const heard = jest.fn();
+    bloc.subscribe(heard);
+
+    await bloc.savePost(context, post);
+    await new Promise((r) => setImmediate(r));
+
+    expect(toasts).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+    expect(await savedUrlEvents()).toEqual([]);
+  });
+});

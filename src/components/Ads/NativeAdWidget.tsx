@@ -1,0 +1,71 @@
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { AdViewProps } from '#/bloc/feedViews';
+import { morvaneGreen } from '#/config/settings';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolder } from '#/hooks/useHolder';
+import type { AdHandle } from '#/ports/ads/types';
+import { NativeAdView } from '#/ports/ads';
+import { language } from '#/utils/language';
+
+/** Props of {@link NativeAdWidget}: the completion of its native ad. */
+export type NativeAdWidgetProps = AdViewProps;
+
+/**
+ * The feed's native ad card: a progress ring until its ad has loaded, then the ad itself
+ * filling the card. An ad that never loads (or fails) leaves the ring in place.
+ */
+export const NativeAdWidget = memo(function NativeAdWidget({ completer }: NativeAdWidgetProps) {
+  const context = useAppContext();
+  const theme = useHolder(context.holders.theme);
+  const [ad, setAd] = useState<AdHandle | null>(() =>
+    completer.isCompleted ? (completer.value ?? null) : null,
+  );
+
+  useEffect(() => {
+    if (completer.isCompleted) {
+      setAd(completer.value ?? null);
+      return;
+    }
+    let mounted = true;
+    completer.promise.then(
+      (loaded) => {
+        if (mounted) setAd(loaded);
+      },
+      // A failed ad keeps the ring; its creator decides whether the card stays.
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [completer]);
+
+  const label = language.ad[theme.language];
+  return (
+    <View
+      accessibilityLabel={label}
+      style={[
+        styles.card,
+        { backgroundColor: theme.isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)' },
+      ]}
+    >
+      {ad ? (
+        <NativeAdView ad={ad} />
+      ) : (
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+          size="large"
+          color={morvaneGreen}
+          style={styles.ring}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  ring: { flex: 1, alignSelf: 'center' },
+});

@@ -1,0 +1,188 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform as RNPlatform,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
+import { CardType } from '#/enums/cardType';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolder } from '#/hooks/useHolder';
+import type { FeedCard } from '#/models/card';
+import { animateScroll, type ScrollAnimation } from '#/components/Carousel/scrollAnimation';
+
+/** Props of the feed pager. */
+export interface FeedCarouselProps {
+  /** Height available to the pager; every page is exactly this high. */
+  height: number;
+}
+
+// Stable React keys for card records: ids repeat as null for loading and refreshed ad
+// cards, so each record object gets its own key the first time it is seen.
+const cardKeys = new WeakMap<FeedCard, string>();
+let nextCardKey = 0;
+function keyOf(card: FeedCard): string {
+  let key = cardKeys.get(card);
+  if (!key) {
+    nextCardKey += 1;
+    key = `card-${nextCardKey}`;
+    cardKeys.set(card, key);
+  }
+  return key;
+}
+
+const Page = memo(function Page({ card, height }: { card: FeedCard; height: number }) {
+  return (
+    <View style={{ height, overflow: 'hidden' }} testID={`feed-page-${card.type}`}>
+      {card.view as React.ReactNode}
+    </View>
+  );
+});
+
+const afterFrame = (work: () => void) => {
+  requestAnimationFrame(() => setTimeout(work, 0));
+};
+
+/**
+ * The vertical pager of the feed: one card per screen height, snapping. It shows the
+ * prepared view of each card, reports page changes and obeys the feed's navigation
+ * requests. Only a small window of pages around the current one is mounted.
+ */
+export function FeedCarousel({ height }: FeedCarouselProps) {
+  const context = useAppContext();
+  const postBloc = useHolder(context.holders.post);
+  const listRef = useRef<FlatList<FeedCard>>(null);
+  const reported = useRef(postBloc.currentIndex);
+  const animation = useRef<ScrollAnimation | null>(null);
+  const pendingJump = useRef<number | null>(null);
+  const offset = useRef(postBloc.currentIndex * height);
+  const hooks = useRef<CarouselHooks>({ afterFrame }).current;
+
+  const scrollTo = useCallback(
+    (index: number, duration: number) => {
+      animation.current?.cancel();
+      const list = listRef.current;
+      if (!list) return Promise.resolve();
+      const run = animateScroll(list, offset.current, index * height, duration);
+      animation.current = run;
+      return run.done;
+    },
+    [height],
+  );
+
+  const jumpTo = useCallback(
+    (index: number) => {
+      animation.current?.cancel();
+      listRef.current?.scrollToOffset({ offset: index * height, animated: false });
+    },
+    [height],
+  );
+
+  const onPage = useCallback(
+    (index: number) => {
+      if (index === reported.current) return;
+      reported.current = index;
+      FeedCarouselController.handleCardSwipe(context, index, hooks);
+    },
+    [context, hooks],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      const index = Math.round(offset.current / height);
+      if (index >= 0 && index < postBloc.cards.length) onPage(index);
+    },
+    [height, onPage, postBloc],
+  );
+
+  // The navigation requests are one-shot: each is cleared by the first build that sees it.
+  useEffect(() => {
+    if (postBloc.goToTop) {
+      postBloc.goToTop = false;
+      const i = postBloc.currentIndex;
+      void scrollTo(0, i > 30 ? 800 : i > 20 ? 600 : 500);
+    }
+    if (postBloc.slideNextRequested) {
+      postBloc.slideNextRequested = false;
+      void scrollTo(postBloc.currentIndex + 1, 200);
+      setTimeout(() => {
+        // The loading card left behind goes, and the view stays on the card now shown.
+        const at = postBloc.currentIndex;
+        if (postBloc.cards[at]?.type === CardType.loading) {
+          pendingJump.current = at;
+          postBloc.removeLoading(at);
+        } else {
+          pendingJump.current = at - 1;
+          postBloc.removeLoading(at - 1);
+        }
+        if (!postBloc.guideReady) postBloc.readyGuide();
+      }, 200);
+    }
+    if (postBloc.slideTarget !== null && postBloc.slideTarget !== undefined) {
+      const target = postBloc.slideTarget;
+      postBloc.slideTarget = null;
+      void scrollTo(target, 200);
+    }
+  });
+
+  // After the list lost the card left behind, stay on the card now shown, before paint.
+  useLayoutEffect(() => {
+    if (pendingJump.current !== null) {
+      const target = pendingJump.current;
+      pendingJump.current = null;
+      jumpTo(target);
+    }
+  });
+
+  // With no card at the current index there is no page to hang the app bar over.
+  useEffect(() => {
+    const ui = context.holders.ui;
+    if (!postBloc.cards[postBloc.currentIndex] && ui.appBarShown) ui.appBarShown = false;
+  }, [context, postBloc]);
+
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<FeedCard>) => <Page card={item} height={height} />,
+    [height],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      style={styles.list}
+      data={postBloc.cards}
+      extraData={postBloc.version}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={postBloc.currentIndex > 0 ? postBloc.currentIndex : undefined}
+      pagingEnabled
+      showsVerticalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      windowSize={3}
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={30}
+      removeClippedSubviews={RNPlatform.OS !== 'web'}
+      decelerationRate="fast"
+      bounces={false}
+      overScrollMode="never"
+      accessibilityLabel="feed"
+      testID="feed"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1 } });

@@ -1,0 +1,57 @@
+import { Platform } from 'react-native';
+import type { FlatList } from 'react-native';
+
+/** A running programmatic scroll. */
+export interface ScrollAnimation {
+  cancel(): void;
+  done: Promise<void>;
+}
+
+type Scrollable = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
+
+/**
+ * Scrolls a pager from one offset to another along a linear curve in the given time.
+ * The pager's own animated scroll has neither a duration nor a curve to set, so the
+ * offset is stepped once per frame. On the web, CSS snapping would pull every step
+ * back to a page boundary, so snapping is switched off while the animation runs.
+ */
+export function animateScroll(
+  list: Scrollable,
+  from: number,
+  to: number,
+  duration: number,
+): ScrollAnimation {
+  let cancelled = false;
+  let finish: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const node =
+    Platform.OS === 'web' ? (list.getScrollableNode() as unknown as HTMLElement | null) : null;
+  const snap = node?.style.scrollSnapType;
+  if (node) node.style.scrollSnapType = 'none';
+  const restore = () => {
+    if (node) node.style.scrollSnapType = snap ?? '';
+  };
+  const start = performance.now();
+  const step = () => {
+    if (cancelled) return;
+    const t = Math.min(1, (performance.now() - start) / duration);
+    list.scrollToOffset({ offset: from + (to - from) * t, animated: false });
+    if (t < 1) requestAnimationFrame(step);
+    else {
+      restore();
+      finish();
+    }
+  };
+  requestAnimationFrame(step);
+  return {
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      restore();
+      finish();
+    },
+    done,
+  };
+}

@@ -1,0 +1,208 @@
+import { localKeys } from '#/config/preference.keys';
+import { buildSettings } from '#/config/settings';
+import { updateCheck } from '#/const/versionCheck';
+import { checkAppVersion, type VersionCheckResult } from '#/controllers/versionCheck';
+import type { AppContext } from '#/models/appContext';
+import type { Post } from '#/models/post';
+import type { Tag } from '#/models/tag';
+import { debugLog, platform } from '#/ports/platform';
+import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
+import { errorText } from '#/Repository/lib/serviceCall';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { language } from '#/utils/language';
+import { showToast } from '#/utils/showToast';
+
+export type { VersionCheckResult } from '#/controllers/versionCheck';
+
+/**
+ * Where the reader's actions on cards and menus, and the start-up decisions, turn into
+ * effects. Stateless: every member is class-level.
+ */
+export class EventController {
+  /** The update modes of the version check. */
+  static readonly updateModes = updateCheck;
+
+  /** The first route of the root; there is only one. */
+  static async getInitialRoute(): Promise<'home'> {
+    return 'home';
+  }
+
+  /** The version check at start-up; never fails (mode 99 on any failure). */
+  static checkAppVerison(): Promise<VersionCheckResult> {
+    return checkAppVersion();
+  }
+
+  /** The default action on a post: its own action, its claims, or the in-app browser. */
+  static async handleTap(context: AppContext, post: Post): Promise<void> {
+    try {
+      if (post.action !== null) {
+        EventController.handleImageCardAction(context, post);
+        return;
+      }
+      if (post.isMorvArticle !== true || post.forceAppBrowser === true) {
+        await EventController.launchURL(context, post, post.morvaneLink);
+        return;
+      }
+      // An in-house article's claims open in their sheet, which arrives with the claims
+      // work; until then the article opens at its own page.
+      if (!post.claims) throw new Error('the article has no claims');
+      await EventController.launchURL(context, post, post.morvaneLink);
+    } catch (error) {
+      debugLog('ERROR: HANDLE TAP', error);
+      throw new Error(errorText(error));
+    }
+  }
+
+  /** The actions of custom image cards. */
+  static handleImageCardAction(context: AppContext, post: Post): void {
+    const share = platform().share;
+    switch (post.action) {
+      case 'link':
+        void EventController.launchURL(
+          context,
+          post,
+          post.target === 'image' ? post.imageUrl : post.url,
+        );
+        break;
+      case 'share': {
+        const text = post.target === 'image' ? post.imageUrl : post.morvaneLink;
+        if (text) {
+          share.shareText(text, post.title ?? undefined).catch((error) => debugLog(error));
+        }
+        break;
+      }
+      // "dial" is recognised and does nothing, like any other action text.
+      default:
+        break;
+    }
+  }
+
+  /**
+   * Opens a page for the reader. The in-app browser arrives with its own work; until then
+   * the page opens in the device's browser after the same events are logged.
+   */
+  static async launchURL(
+    context: AppContext,
+    target: string | Post | null,
+    link: string | null,
+  ): Promise<void> {
+    try {
+      let pageUrl: string | null;
+      if (typeof target === 'string') {
+        if (target === buildSettings().privacyUrl) {
+          await AnalyticsRepository.logEvent('PrivacyOpened', null);
+        }
+        pageUrl = target;
+      } else {
+        if (!target) throw new Error('no post to open');
+        if (link === null || link === undefined) throw new Error('no link given for the post');
+        pageUrl =
+          target.action !== null && target.target === 'image' ? target.imageUrl : target.url;
+        await AnalyticsRepository.logEvent(
+          target.isMorvArticle ? 'customArticleOpened' : 'UrlOpened',
+          { id: target.key },
+        );
+      }
+      if (!pageUrl) throw new Error('no page to open');
+      void context;
+      await platform().launcher.openURL(pageUrl);
+    } catch (error) {
+      debugLog('ERROR : LAUNCH URL', error);
+    }
+  }
+
+  /** Opens a post's url in the device's own browser. */
+  static async _launchURL(post: Post): Promise<void> {
+    await AnalyticsRepository.logEvent('OpenExternalBrowser', { id: post.key });
+    const url = post.url ?? '';
+    const launcher = platform().launcher;
+    if (!url || !(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.openURL(url);
+  }
+
+  /** Read more: logged and opened inside the app, or handed to the device's browser. */
+  static async handleReadMore(
+    context: AppContext,
+    post: Post,
+    inApp: boolean,
+    logOpen: boolean,
+  ): Promise<void> {
+    if (logOpen && post.isMorvArticle && !post.saved) {
+      await AnalyticsRepository.logEvent('customArticleOpened', { id: post.key });
+      await EventController.handleTap(context, post);
+      return;
+    }
+    if (inApp) await EventController.handleTap(context, post);
+    else await EventController._launchURL(post);
+  }
+
+  /** Opens the share sheet with the text, then logs the share. */
+  static async handleShareLink(text: string, data: Record<string, unknown>): Promise<void> {
+    try {
+      await platform().share.shareText(text);
+    } catch (error) {
+      debugLog('ERROR : SHARE', error);
+    }
+    await AnalyticsRepository.logEvent('ArticleSharedPreview', data);
+  }
+
+  /** Counts one more return from the in-app browser and stores it. */
+  static async updateReadCount(): Promise<number> {
+    const count = (PreferenceRepo.getPref(localKeys.readCount) ?? 0) + 1;
+    await PreferenceRepo.setPref(localKeys.readCount, count);
+    return count;
+  }
+
+  /** After the in-app browser closed: the read count, then an interstitial or a review. */
+  static async handleAppBrowserBack(context: AppContext): Promise<void> {
+    const { post: postBloc, ad: adBloc, theme } = context.holders;
+    const count = await EventController.updateReadCount();
+    const frequency = postBloc.interstitialFrequency;
+    // Without a usable frequency from the ad settings no return counts towards an ad.
+    const adDue = count !== 0 && !!frequency && frequency > 0 && count % frequency === 0;
+    const fromNotification = postBloc.currentCard?.meta?.notificationOpen === true;
+    if (adDue || fromNotification) {
+      await adBloc.showInterstitialAd();
+    } else if (theme.review !== undefined && count >= theme.review) {
+      try {
+        const store = platform().store;
+        if (await store.canRequestReview()) {
+          await theme.setReview(theme.review * 5);
+          await store.requestReview();
+        }
+      } catch (error) {
+        debugLog('ERROR : STORE REVIEW', error);
+      }
+    }
+    adBloc.disposeBannerAd('webview');
+  }
+
+  /** Refreshes the feed from the card menus. */
+  static handleRefresh(context: AppContext): void {
+    const { ui, post, theme } = context.holders;
+    ui.hideMenus();
+    void post.refreshFeed(context);
+    showToast(context, language.refreshing[theme.language]);
+  }
+
+  /** Opens the library, or tells the reader it is empty. */
+  static goToLibrary(context: AppContext): void {
+    const { saved, theme } = context.holders;
+    if (saved.savedPosts.length > 0) context.navigator.pushNamed('saved');
+    else showToast(context, language.noSavedPosts[theme.language]);
+  }
+
+  /** Opens the settings screen as a full page. */
+  static goToSettings(context: AppContext): void {
+    void context.navigator.pushPage('settings');
+  }
+
+  /** Shows every topic of a related-topic card; the topic sheet arrives with the topics work. */
+  static async handleShowAllTags(
+    _context: AppContext,
+    topics: Tag[] | null,
+    title: string | null,
+  ): Promise<void> {
+    debugLog('SHOW ALL TAGS', title, topics?.length ?? 0);
+  }
+}

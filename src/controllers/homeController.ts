@@ -1,0 +1,185 @@
+import { localKeys } from '#/config/preference.keys';
+import { EventController } from '#/controllers/eventController';
+import { UiController } from '#/controllers/uiController';
+import { CardType } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
+import type { AppContext } from '#/models/appContext';
+import type { Post } from '#/models/post';
+import { debugLog, platform } from '#/ports/platform';
+import { AdsRepo } from '#/Repository/AdsRepo';
+import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
+import { PostRepo } from '#/Repository/PostRepo';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { TagRepo } from '#/Repository/TagRepo';
+import type { HomeState } from '#/screens/homeState';
+import { handleImage } from '#/utils/handleImage';
+import { language } from '#/utils/language';
+import { getScreenWidth } from '#/utils/screenInfo';
+import { showToast } from '#/utils/showToast';
+
+/** The home page's tabs as its logic needs them. */
+export interface TabControl {
+  currentTab(): number;
+  /** Moves to a tab (animated where the toolkit animates). */
+  animateToTab(tab: number): void;
+}
+
+const ERROR_MODE = 99;
+
+/**
+ * The state and logic of the home page, kept free of the view toolkit: the opening
+ * sequence, the tab listener, the back button's rules, the refresh, and the opening of
+ * an article from a notification or link.
+ */
+export class HomeController implements HomeState {
+  /** When the back press that last refreshed the feed happened. */
+  lastBackPress: number | null = null;
+
+  constructor(
+    private readonly context: AppContext,
+    private readonly tabs: TabControl,
+  ) {}
+
+  /** After the first frame: start the feed and ads, then the update prompt. */
+  async openingSequence(mode: number | null, _content: string | null): Promise<void> {
+    await this.initalize(mode);
+    // The update dialog arrives with the update-prompt work; until then nothing is shown.
+  }
+
+  /** Starts the feed and the ads, or shows the start-up error when the version check failed. */
+  async initalize(mode: number | null): Promise<void> {
+    const postBloc = this.context.holders.post;
+    if (mode === ERROR_MODE) {
+      debugLog('Error : VERSION UPDATE CHECK FAILED');
+      postBloc.handleInitError();
+      return;
+    }
+    try {
+      const adBloc = this.context.holders.ad;
+      const settings = await AdsRepo.getSettings();
+      const data = settings?.data;
+      const adSettings =
+        data && typeof data === 'object' && !Array.isArray(data)
+          ? (data as Record<string, unknown>)
+          : null;
+      const width = getScreenWidth(this.context);
+      void postBloc.initialize(this.context, width, adSettings);
+      void adBloc.initialize(adSettings, width);
+    } catch (error) {
+      debugLog('ERROR : HOME INITIALIZE', error);
+      postBloc.handleInitError();
+    }
+  }
+
+  /** Runs on each change of tab. */
+  tabControllerListener(): void {
+    if (this.tabs.currentTab() === 2) {
+      UiController.toggleAppBar(this.context);
+      void AnalyticsRepository.logEvent('tagScreenOpened', {});
+    }
+  }
+
+  /** The device's back button: true when the back press may leave the page. */
+  async handleTabBack(): Promise<boolean> {
+    const tab = this.tabs.currentTab();
+    if (tab === 0 || tab === 2) {
+      this.tabs.animateToTab(1);
+      this.tabControllerListener();
+      return false;
+    }
+    const postBloc = this.context.holders.post;
+    if (postBloc.loadingHome) {
+      debugLog('Cancel Loading');
+      postBloc.setLoadingHome(false);
+      TagRepo.cancelRequests();
+      return false;
+    }
+    this.context.holders.ui.hideMenus();
+    const result = await this.handlePop();
+    debugLog('Check if can go :  ', result);
+    return result;
+  }
+
+  /** First back on the feed refreshes; a second one within 3 seconds leaves. */
+  async handlePop(): Promise<boolean> {
+    if (this.context.navigator.canGoBack()) return true;
+    const postBloc = this.context.holders.post;
+    if (postBloc.cards.length < 2 && postBloc.cards[0]?.type !== CardType.article) return true;
+    const now = platform().clock.now();
+    if (this.lastBackPress === null || now - this.lastBackPress > 3000) {
+      this.lastBackPress = now;
+      postBloc.currentIndex = 0;
+      void this._handleRefresh();
+      const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
+      showToast(this.context, language.refreshExit[code]);
+      return false;
+    }
+    return true;
+  }
+
+  /** Refreshes the feed and pre-loads the pictures of the next two cards. */
+  async _handleRefresh(): Promise<void> {
+    const postBloc = this.context.holders.post;
+    try {
+      await postBloc.refreshFeed(this.context);
+      for (const i of [1, 2]) {
+        const card = postBloc.cards[i];
+        if (card?.type === CardType.article) this.prepareArticleImage(card.data as Post);
+      }
+    } catch (error) {
+      debugLog('ERROR : HANDLE REFRESH', error);
+    }
+    postBloc.setRefreshing(false);
+  }
+
+  /** Pre-loads a post's picture after the next frame. */
+  prepareArticleImage(post: Post | null | undefined): void {
+    const url = post?.imageUrl;
+    if (!url) return;
+    afterNextFrame(() => {
+      try {
+        const source = handleImage(url);
+        if (source.kind === 'network') {
+          platform()
+            .imageCache.prefetch(source.uri)
+            .catch((error) => debugLog('Error loading Image', error));
+        }
+      } catch (error) {
+        debugLog('Error loading Image', error);
+      }
+    });
+  }
+
+  /**
+   * Opens an article from a notification or link: a loading card at the reader's
+   * position, the article placed behind it and slid onto, the opening logged, the
+   * article opened.
+   */
+  async handleNotification(id: string, type: string | null, notiOpen = false): Promise<void> {
+    const { related, post: postBloc } = this.context.holders;
+    const i = postBloc.currentIndex;
+    related.notificationIncoming(true);
+    this.context.navigator.popToHome();
+    related.setLoading();
+    postBloc.addLoading(i, LoadingType.NOTIFICATION, id, type);
+    postBloc.currentCard = postBloc.cards[i];
+    await postBloc.getPost(id, type, i, notiOpen);
+    try {
+      const post = await PostRepo.getPost(id, type);
+      await AnalyticsRepository.logEvent(type === null ? 'DeepLinkOpen' : 'NotificationOpen', {
+        id: post.key,
+      });
+      if (post.isMorvArticle) await EventController.handleTap(this.context, post);
+      else await EventController.launchURL(this.context, post, post.shareLink);
+    } catch (error) {
+      debugLog('ERROR : OPEN NOTIFICATION ARTICLE', error);
+    }
+    related.notificationIncoming(false);
+  }
+}
+
+/** Runs work after the next frame; plain Node (tests) has no frames, so a short delay. */
+function afterNextFrame(work: () => void): void {
+  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(work);
+  else setTimeout(work, 16);
+}

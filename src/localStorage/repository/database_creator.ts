@@ -1,0 +1,101 @@
+import { debugLog, platform } from '#/ports/platform';
+import type { SqlDatabase, SqlValue } from '#/ports/sqlite/types';
+
+const POST_COLUMNS = [
+  'id INTEGER PRIMARY KEY autoincrement',
+  'key TEXT',
+  'title TEXT',
+  'description TEXT',
+  'imageUrl TEXT',
+  'provider TEXT',
+  'url TEXT',
+  'timeAgo int',
+  'morvaneLink TEXT',
+  'saved BOOLEAN',
+  'actionName TEXT DEFAULT null',
+  'expandedView INTEGER DEFAULT 0',
+  'isMorvArticle INTEGER DEFAULT 0',
+];
+
+/** The creation statement of the saved-posts table, one column per line. */
+export const CREATE_POST_TABLE = `CREATE TABLE post (\n${POST_COLUMNS.join(',\n')}\n)`;
+/** Upgrade from version 1: the action name column. */
+export const ADD_ACTION_NAME = ' ALTER TABLE post ADD actionName TEXT DEFAULT null';
+/** Upgrade from version 2, first statement. */
+export const ADD_EXPANDED_VIEW = ' ALTER TABLE post ADD expandedView INTEGER DEFAULT 0';
+/** Upgrade from version 2, second statement. */
+export const ADD_IS_MORV_ARTICLE = ' ALTER TABLE post ADD isMorvArticle INTEGER DEFAULT 0 ';
+
+/** Finds or creates the saved-posts database file and keeps its one open connection. */
+export class DatabaseCreator {
+  /** The open database; absent until `initDatabase` completes, then kept for the process. */
+  static db: SqlDatabase | undefined;
+  /** The database file's name inside the platform's database directory. */
+  static readonly fileName = 'post_db';
+  /** The schema version this build writes. */
+  static readonly version = 3;
+
+  /** Opens (creating or upgrading) the file and keeps the handle; fails with the engine's error. */
+  static async initDatabase(): Promise<void> {
+    const path = await DatabaseCreator.getDatabasePath();
+    const db = await platform().sqlite.open(path, {
+      version: DatabaseCreator.version,
+      onCreate: (handle, version) => DatabaseCreator.onCreate(handle, version),
+      onUpgrade: (handle, oldVersion) => DatabaseCreator._onUpgrade(handle, oldVersion),
+    });
+    DatabaseCreator.db = db;
+    debugLog(db.describe());
+  }
+
+  /** The full path of the database file; its directory is created when missing. */
+  static async getDatabasePath(): Promise<string> {
+    const { separator } = platform().sqlite;
+    const directory = await platform().sqlite.databaseDirectory();
+    const base = directory.endsWith(separator) ? directory.slice(0, -separator.length) : directory;
+    await platform().sqlite.ensureDirectory(base || separator);
+    return base + separator + DatabaseCreator.fileName;
+  }
+
+  /** Creation callback: a new file gets the current table at once. */
+  static async onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    await DatabaseCreator.createPostTable(db);
+  }
+
+  /** Runs the creation statement. */
+  static async createPostTable(db: SqlDatabase): Promise<void> {
+    await db.execute(CREATE_POST_TABLE);
+  }
+
+  /** Upgrade callback: brings a version 1 or 2 file to version 3; rows keep their values. */
+  static async _onUpgrade(db: SqlDatabase, oldVersion: number): Promise<void> {
+    if (oldVersion === 1) {
+      await DatabaseCreator._addActionNameColumn(db);
+      await DatabaseCreator._expandedVersionDB(db);
+    } else if (oldVersion === 2) {
+      await DatabaseCreator._expandedVersionDB(db);
+    }
+  }
+
+  /** Version 2's column. */
+  static async _addActionNameColumn(db: SqlDatabase): Promise<void> {
+    await db.execute(ADD_ACTION_NAME);
+  }
+
+  /** Version 3's two columns, in order. */
+  static async _expandedVersionDB(db: SqlDatabase): Promise<void> {
+    await db.execute(ADD_EXPANDED_VIEW);
+    await db.execute(ADD_IS_MORV_ARTICLE);
+  }
+
+  /** Writes a statement, its arguments and its numeric result to the debug log, one line each. */
+  static databaseLog(statement: string, args: SqlValue[], result: number): void {
+    debugLog(statement);
+    debugLog(args);
+    debugLog(result);
+  }
+
+  /** Forgets the open handle, so each test opens its own file. */
+  static resetForTests(): void {
+    DatabaseCreator.db = undefined;
+  }
+}

@@ -1,0 +1,110 @@
+import { Post } from '#/models/post';
+import { debugLog } from '#/ports/platform';
+import type { SqlDatabase, SqlValue } from '#/ports/sqlite/types';
+import { DatabaseCreator } from './database_creator';
+
+/** Lists every saved post, most recently saved first. */
+export const LIST_ALL_POSTS = 'SELECT * FROM post ORDER BY id DESC';
+/** Counts the rows of one key. */
+export const COUNT_KEY = 'SELECT COUNT(*) FROM post WHERE key = ?';
+/** Removes every row of one key. */
+export const DELETE_POST = ' DELETE FROM post WHERE key = ? ';
+
+const INSERT_COLUMNS = [
+  'key',
+  'title',
+  'description',
+  'url',
+  'imageUrl',
+  'timeAgo',
+  'provider',
+  'morvaneLink',
+  'saved',
+  'actionName',
+  'expandedView',
+  'isMorvArticle',
+];
+
+/** Stores one post; the twelve arguments follow the column list. */
+export const INSERT_POST = `INSERT INTO post (\n${INSERT_COLUMNS.join(',\n')}\n) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function openDb(): SqlDatabase {
+  const db = DatabaseCreator.db;
+  if (!db) throw new Error('The saved-posts database is not open');
+  return db;
+}
+
+function text(value: string | null | undefined): SqlValue {
+  return value ?? null;
+}
+
+async function countKey(db: SqlDatabase, key: string | null): Promise<number> {
+  const rows = await db.query(COUNT_KEY, [key]);
+  const first = rows[0] ? Object.values(rows[0])[0] : 0;
+  return Number(first ?? 0);
+}
+
+/** The four operations of the saved-posts table. */
+export class RepositoryServicePost {
+  /** Every saved post, newest first; rows that cannot be decoded are left out. */
+  static async getAllPosts(): Promise<Post[]> {
+    try {
+      const rows = await openDb().query(LIST_ALL_POSTS);
+      const posts: Post[] = [];
+      for (const row of rows) {
+        try {
+          posts.push(Post.fromJson(row));
+        } catch {
+          // The decoder has logged why; one bad row must not hide the rest of the library.
+        }
+      }
+      return posts;
+    } catch (error) {
+      debugLog('ERROR : FETCHING ALL SAVED POST ERROR');
+      debugLog(errorText(error));
+      throw error;
+    }
+  }
+
+  /** Whether at least one row has the key. */
+  static async postExists(key: string | null): Promise<boolean> {
+    return (await countKey(openDb(), key)) > 0;
+  }
+
+  /**
+   * Stores the post unless its key is stored already. The test and the insert run as one
+   * transaction, so two quick saves of one post cannot both insert.
+   */
+  static async addPost(post: Post): Promise<void> {
+    const args: SqlValue[] = [
+      text(post.key),
+      text(post.title),
+      text(post.description),
+      text(post.url),
+      text(post.imageUrl),
+      post.timeAgo ?? null,
+      text(post.provider),
+      text(post.morvaneLink),
+      1,
+      text(post.actionName),
+      1,
+      post.isMorvArticle === true ? 1 : 0,
+    ];
+    const id = await openDb().transaction(async (tx) => {
+      if ((await countKey(tx, post.key)) > 0) return null;
+      return tx.insert(INSERT_POST, args);
+    });
+    if (id !== null) DatabaseCreator.databaseLog(INSERT_POST, args, id);
+  }
+
+  /** Removes every row with the post's key. */
+  static async deletePost(post: Post): Promise<void> {
+    const args: SqlValue[] = [text(post.key)];
+    const removed = await openDb().change(DELETE_POST, args);
+    DatabaseCreator.databaseLog(DELETE_POST, args, removed);
+  }
+}

@@ -1,0 +1,233 @@
+import { memo, useContext, useEffect, useMemo } from 'react';
+import { Image } from 'expo-image';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '#/components/AppText';
+import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
+import { HorizontalTagList } from '#/components/TagList/HorizontalTagList';
+import { dark, light } from '#/config/theme';
+import { morvaneGreen } from '#/config/settings';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolder } from '#/hooks/useHolder';
+import type { AppContext } from '#/models/appContext';
+import type { Post } from '#/models/post';
+import type { Tag } from '#/models/tag';
+import { debugLog } from '#/ports/platform';
+import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
+import { handleImage } from '#/utils/handleImage';
+import { getTimeAgo } from '#/utils/timeAgo';
+
+/** Props of {@link ArticlePage}. */
+export interface ArticlePageProps {
+  post: Post;
+  /** The open action, run with the screen's context when the reader taps the title. */
+  onOpen: (context: AppContext) => Promise<void> | void;
+  /**
+   * What a tap on one of the post's topic chips does. Until the topic screens are wired
+   * in, a page without it only notes the tap in the developer log.
+   */
+  onTopicTap?: (context: AppContext, tag: Tag) => Promise<void> | void;
+}
+
+const FADE_STEPS = [0.1, 0.3, 0.5, 0.7, 0.9];
+const placeholder = require('../../assets/images/placeholder.png');
+
+// Both copies of the picture come from one source; decoding an inline picture is done
+// once per address, not at every redraw.
+function pictureSource(imageUrl: string | null): { uri: string } | null {
+  if (!imageUrl) return null;
+  try {
+    return { uri: handleImage(imageUrl).uri };
+  } catch (error) {
+    debugLog('Error loading Image: ', error);
+    return null;
+  }
+}
+
+/**
+ * The picture box's content: the picture scaled to cover the box at 8 % as a faint
+ * backdrop, and the whole picture fitted inside it. When the card is unmounted the image
+ * views go with it, and with them the decoded pictures.
+ */
+const ArticlePicture = memo(function ArticlePicture({
+  imageUrl,
+  recyclingKey,
+}: {
+  imageUrl: string | null;
+  recyclingKey: string | null;
+}) {
+  const source = useMemo(() => pictureSource(imageUrl), [imageUrl]);
+  const key = recyclingKey ?? imageUrl ?? undefined;
+  return (
+    <>
+      {source ? (
+        <Image
+          source={source}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={key}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+      ) : null}
+      <Image
+        testID="article-picture"
+        source={source ?? placeholder}
+        placeholder={placeholder}
+        placeholderContentFit="contain"
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        recyclingKey={key}
+        style={StyleSheet.absoluteFill}
+      />
+    </>
+  );
+});
+
+/** The meta line: the source and the article's age, leaving out whichever is missing. */
+export function articleMeta(post: Post): string {
+  const age = typeof post.timeAgo === 'number' ? getTimeAgo(post.timeAgo) : '';
+  return [post.provider ?? '', age].filter((part) => part !== '').join(', ');
+}
+
+/** The one spoken name of an article's card: headline, source and age. */
+export function articleCardName(post: Post): string {
+  return [post.title ?? '', articleMeta(post)].filter((part) => part !== '').join(', ');
+}
+
+/**
+ * One article as a card shows it: the picture over a faint backdrop of itself, the
+ * headline (brand green once the post is in the library; a tap opens the article), the
+ * summary fading out at the bottom, the source with the age, and the topic chips. A tap
+ * anywhere else shows or hides the app bar.
+ */
+export const ArticlePage = memo(function ArticlePage({
+  post,
+  onOpen,
+  onTopicTap,
+}: ArticlePageProps) {
+  const context = useAppContext();
+  const theme = useHolder(context.holders.theme);
+  const saved = useHolder(context.holders.saved);
+  // The page draws nothing from the UI flags, yet follows their notifications like the
+  // card around it does.
+  useHolder(context.holders.ui);
+  const gestures = useContext(CardGesturesContext);
+
+  // An automatic dark mode follows the time of day when the reader comes back to the app.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') theme.checkDark();
+    });
+    return () => subscription.remove();
+  }, [theme]);
+
+  const height = getScreenHeight(context);
+  const width = getScreenWidth(context);
+  const topics = post.topics ?? [];
+  const hasTopics = topics.length > 0;
+  const palette = theme.isDark ? dark : light;
+  const background = theme.isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)';
+  const fadeColour = theme.isDark ? '#000000' : '#FFFFFF';
+  const title = post.title ?? '';
+  const meta = articleMeta(post);
+
+  const open = () => {
+    try {
+      void Promise.resolve(onOpen(context)).catch((error: unknown) =>
+        debugLog('ERROR : OPEN ARTICLE', error),
+      );
+    } catch (error) {
+      debugLog('ERROR : OPEN ARTICLE', error);
+    }
+  };
+  const topicTap = useMemo(
+    () => (tag: Tag) => {
+      if (!onTopicTap) {
+        debugLog('TOPIC TAPPED', tag.name);
+        return;
+      }
+      void Promise.resolve()
+        .then(() => onTopicTap(context, tag))
+        .catch((error: unknown) => debugLog('ERROR : HANDLE TAG', error));
+    },
+    [context, onTopicTap],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: background }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={articleCardName(post)}
+        onPress={() => context.holders.ui.toggleAppBar()}
+        onLongPress={gestures.onLongPress}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="box-none" style={{ height: 0.88 * height }}>
+        <View pointerEvents="none" style={[styles.pictureBox, { height: 0.35 * height }]}>
+          <ArticlePicture imageUrl={post.imageUrl} recyclingKey={post.key} />
+        </View>
+        <View
+          testID="article-text-box"
+          pointerEvents="box-none"
+          style={[styles.textBox, { maxHeight: (hasTopics ? 0.37 : 0.42) * height }]}
+        >
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={title}
+            onPress={open}
+            onLongPress={gestures.onLongPress}
+          >
+            <AppText
+              style={[
+                styles.title,
+                {
+                  fontSize: theme.fontSize,
+                  color: saved.isSaved(post) ? morvaneGreen : palette.text,
+                },
+              ]}
+            >
+              {title}
+            </AppText>
+          </Pressable>
+          <AppText
+            pointerEvents="none"
+            style={[styles.summary, { fontSize: theme.textSize, color: palette.text }]}
+          >
+            {post.description ?? ''}
+          </AppText>
+          <View pointerEvents="none" style={styles.fade}>
+            {FADE_STEPS.map((opacity) => (
+              <View key={opacity} style={[styles.fill, { opacity, backgroundColor: fadeColour }]} />
+            ))}
+          </View>
+        </View>
+        <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
+          <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * theme.textSize }]}>
+            {meta}
+          </AppText>
+        </View>
+        {hasTopics ? (
+          <HorizontalTagList
+            tags={topics}
+            maxChipWidth={(topics.length === 1 ? 0.9 : 0.45) * width}
+            onTap={topicTap}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  backdrop: { opacity: 0.08 },
+  pictureBox: { marginBottom: 15, overflow: 'hidden' },
+  textBox: { paddingHorizontal: 10, overflow: 'hidden' },
+  title: { fontWeight: 'bold', textAlign: 'left' },
+  summary: { textAlign: 'justify' },
+  // The lowest tenth of the text box fades towards the page colour.
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '10%' },
+  meta: { paddingHorizontal: 10, justifyContent: 'center' },
+  metaText: { color: '#808080' },
+});

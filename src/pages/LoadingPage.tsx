@@ -1,0 +1,220 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '#/components/AppText';
+import { LOGO_ASPECT, logoPictures } from '#/components/Logo/morvaneLogo';
+import type { LoadingViewProps } from '#/bloc/feedViews';
+import { dark, light } from '#/config/theme';
+import { morvaneGreen } from '#/config/settings';
+import { loadingStates } from '#/const/loadingStates';
+import { EventController } from '#/controllers/eventController';
+import { UpdateController } from '#/controllers/updateController';
+import { cardTypeText } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolder } from '#/hooks/useHolder';
+import type { AppContext } from '#/models/appContext';
+import { debugLog } from '#/ports/platform';
+import { AdsRepo } from '#/Repository/AdsRepo';
+import { getScreenWidth } from '#/utils/screenInfo';
+
+/** Props of {@link LoadingPage}: what its loading card stands for. */
+export type LoadingPageProps = LoadingViewProps;
+
+// The loading page always speaks Nepali, whatever the interface language.
+const LOADING_TEXTS: Record<LoadingType, string> = {
+  [LoadingType.FEED]: 'थप समाचार डाउनलोड गरिदै',
+  [LoadingType.INITIAL]: 'ताजा समाचार डाउनलोड गरिदै ',
+  [LoadingType.NOTIFICATION]: 'समाचार डाउनलोड गरिदै',
+};
+/** The text shown when the card's request failed. */
+export const LOADING_ERROR_TEXT = 'इन्टरनेटबाट विवरण प्राप्त गर्न सकिएन';
+/** The label of the try-again button. */
+export const TRY_AGAIN_TEXT = 'पुन: प्रयास गर्नुहोस';
+
+/** The progress text of a loading card of the given kind. */
+export function loadingTextOf(type: LoadingType): string {
+  return LOADING_TEXTS[type];
+}
+
+// The update dialog arrives with the version-prompt work; until then the retry goes on
+// without it.
+type UpdateDialog = (context: AppContext, mode: number, content: string | null) => Promise<unknown>;
+function updateDialog(): UpdateDialog | undefined {
+  const dialog = (UpdateController as unknown as { showUpdateDialog?: UpdateDialog })
+    .showUpdateDialog;
+  return typeof dialog === 'function' ? dialog.bind(UpdateController) : undefined;
+}
+
+function settingsData(settings: unknown): Record<string, unknown> | null {
+  if (!settings || typeof settings !== 'object' || Array.isArray(settings)) return null;
+  const data = (settings as Record<string, unknown>).data;
+  return data && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * Retries what a loading card stands for. The card is first put back to progress; a card
+ * at the very start of the feed re-runs the start (version check, ad settings, the feed
+ * and ads, the update prompt) before its own request. Any failure returns the card to
+ * the error state so the reader can try again.
+ */
+export async function handleTryAgain(context: AppContext, props: LoadingPageProps): Promise<void> {
+  const postBloc = context.holders.post;
+  const adBloc = context.holders.ad;
+  const index = postBloc.currentIndex;
+  postBloc.setLoadingPageStatus(index, loadingStates.loading);
+  try {
+    const atStart =
+      props.type === LoadingType.INITIAL ||
+      (props.type === LoadingType.NOTIFICATION && index === 0 && postBloc.cards.length <= 1);
+    if (atStart) {
+      const { mode, content } = await EventController.checkAppVerison();
+      const adSettings = settingsData(await AdsRepo.getSettings());
+      const width = getScreenWidth(context);
+      // Both run on their own; each reports its failures through its own state.
+      postBloc
+        .initialize(context, width, adSettings)
+        .catch((error: unknown) => debugLog('HANDLE TRY AGAIN ERRROR', error));
+      adBloc
+        .initialize(adSettings, width)
+        .catch((error: unknown) => debugLog('HANDLE TRY AGAIN ERRROR', error));
+      await EventController.getInitialRoute();
+      const dialog = updateDialog();
+      if (dialog) await dialog(context, mode, content);
+    }
+    if (props.type === LoadingType.NOTIFICATION) {
+      if (props.articleID == null) throw new Error('NOTIFICATION LOADING HAS NO ARTICLE ID');
+      await postBloc.getPost(props.articleID, props.articleType, index);
+    } else if (props.type === LoadingType.FEED) {
+      await postBloc.getPosts(context);
+    }
+  } catch (error) {
+    debugLog('HANDLE TRY AGAIN ERRROR', error);
+    postBloc.setLoadingPageStatus(index, loadingStates.error);
+  }
+}
+
+// An indeterminate bar: a segment sweeping across the track while the page is shown.
+function ProgressBar({ label, width }: { label: string; width: number }) {
+  const sweep = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1400,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const segment = width * 0.4;
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
+  return (
+    <View
+      accessible
+      pointerEvents="none"
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={[styles.track, { width }]}
+    >
+      <Animated.View style={[styles.segment, { width: segment, transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/**
+ * The content of every loading card: the logo and, below it, the progress text with an
+ * indeterminate bar, or after a failure the error text with a try-again button. A tap
+ * elsewhere on the page shows or hides the app bar, or closes an open menu.
+ */
+export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
+  const context = useAppContext();
+  const ui = useHolder(context.holders.ui);
+  const postBloc = useHolder(context.holders.post);
+  const theme = useHolder(context.holders.theme);
+  // Fixed for the card's life, like the card's kind.
+  const [loadingText] = useState(() => loadingTextOf(props.type));
+
+  const card = postBloc.currentCard;
+  const meta = card?.meta ?? null;
+  const state = meta?.state;
+  debugLog('BUILD LOADING PAGE INDEX');
+  debugLog(card ? { id: card.id, type: cardTypeText(card.type) } : card);
+  debugLog(meta);
+  debugLog(state);
+  const failed = state === loadingStates.error;
+
+  const width = getScreenWidth(context);
+  const logoWidth = width * 0.6;
+  const palette = theme.isDark ? dark : light;
+  const tapElsewhere = () => (ui.menuShown ? ui.toggleMenu() : ui.toggleAppBar());
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: theme.isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)' },
+      ]}
+    >
+      <Pressable
+        testID="loading-page-background"
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={tapElsewhere}
+      />
+      <View pointerEvents="box-none" style={[styles.stack, { width: width * 0.8 }]}>
+        <View pointerEvents="none" style={styles.centre}>
+          <Image
+            source={theme.isDark ? logoPictures.dark : logoPictures.light}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Morvane"
+            resizeMode="contain"
+            style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
+          />
+        </View>
+        <View pointerEvents="box-none" style={styles.bottom}>
+          <AppText pointerEvents="none" style={[styles.text, { color: palette.text }]}>
+            {failed ? LOADING_ERROR_TEXT : loadingText}
+          </AppText>
+          <View pointerEvents="box-none" style={[styles.control, { width: width * 0.8 }]}>
+            {failed ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={TRY_AGAIN_TEXT}
+                onPress={() => void handleTryAgain(context, props)}
+                style={styles.button}
+              >
+                <AppText style={styles.buttonText}>{TRY_AGAIN_TEXT}</AppText>
+              </Pressable>
+            ) : (
+              <ProgressBar label={loadingText} width={width * 0.8} />
+            )}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  stack: { flex: 1 },
+  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
+  // The size of a large title.
+  text: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
+  control: { alignItems: 'center' },
+  track: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(133,175,66,0.25)' },
+  segment: { height: 4, backgroundColor: morvaneGreen },
+  button: {
+    backgroundColor: morvaneGreen,
+    borderRadius: 18,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 18 },
+});

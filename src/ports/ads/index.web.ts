@@ -1,0 +1,3 @@
+/** House ads in the browser, and the views that draw them. */
+export { createAds } from './houseAds';
+export { BannerAdView, NativeAdView } from './houseViews';

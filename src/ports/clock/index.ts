@@ -1,0 +1,9 @@
+import type { ClockPort } from './types';
+
+/** The device clock. */
+export function createClock(): ClockPort {
+  return {
+    now: () => Date.now(),
+    localHour: () => new Date().getHours(),
+  };
+}

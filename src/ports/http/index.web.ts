@@ -1,0 +1,2 @@
+/** The browser's HTTP port: fetch. */
+export { createFetchHttp } from './fetchHttp';

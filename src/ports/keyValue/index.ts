@@ -1,0 +1,2 @@
+/** The device's key-value storage. */
+export { createKeyValue } from './asyncStorage';

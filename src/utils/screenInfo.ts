@@ -1,0 +1,18 @@
+import type { AppContext } from '#/models/appContext';
+
+/** What the measures need of a context: the screen as it is now. */
+export type ScreenContext = Pick<AppContext, 'screen'>;
+
+/**
+ * The usable screen height in logical pixels: the screen less the status and navigation
+ * bars. Read afresh on each call, so a change of insets shows at the next redraw.
+ */
+export function getScreenHeight(context: ScreenContext): number {
+  const screen = context.screen();
+  return screen.height - screen.insetTop - screen.insetBottom;
+}
+
+/** The full screen width in logical pixels, read afresh on each call. */
+export function getScreenWidth(context: ScreenContext): number {
+  return context.screen().width;
+}
