@@ -142,7 +142,13 @@ const glyphs = {
   ],
   O: [arc(0.35, 0.5, 0.35, 0.5, 0, Math.PI * 2, 48)],
   R: [
-    [[0, 1], [0, 0], [0.4, 0], ...arc(0.4, 0.26, 0.26, 0.26, -Math.PI / 2, Math.PI / 2, 16).slice(1), [0, 0.52]],
+    [
+      [0, 1],
+      [0, 0],
+      [0.4, 0],
+      ...arc(0.4, 0.26, 0.26, 0.26, -Math.PI / 2, Math.PI / 2, 16).slice(1),
+      [0, 0.52],
+    ],
     [
       [0.32, 0.52],
       [0.68, 1],
@@ -258,7 +264,9 @@ function png(pic) {
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
     for (let x = 0; x < width * 4; x++) {
-      raw[y * (width * 4 + 1) + 1 + x] = Math.round(Math.max(0, Math.min(255, px[y * width * 4 + x])));
+      raw[y * (width * 4 + 1) + 1 + x] = Math.round(
+        Math.max(0, Math.min(255, px[y * width * 4 + x])),
+      );
     }
   }
   const ihdr = Buffer.alloc(13);

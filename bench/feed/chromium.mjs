@@ -78,8 +78,9 @@ function parents() {
 
 /**
  * Resident memory of this browser's renderer processes: the processes below `rootPid`
- * whose command line says `--type=renderer`.
- * @returns {{processes: number, rssKb: number}}
+ * whose command line says `--type=renderer`. The RSS sum counts shared library pages
+ * once per process; the anonymous part is each process's own.
+ * @returns {{processes: number, rssKb: number, anonKb: number}}
  */
 export function rendererRss(rootPid) {
   const parentOf = parents();
@@ -96,19 +97,23 @@ export function rendererRss(rootPid) {
   }
   let processes = 0;
   let rssKb = 0;
+  let anonKb = 0;
   for (const pid of inTree) {
     try {
       const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      if (!cmdline.split('\0').includes('--type=renderer')) continue;
-      const rss = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (!rss) continue;
+      // Children of the zygote rewrite their title: the arguments may be joined by spaces.
+      if (!/(?:^|[\s\0])--type=renderer(?:[\s\0]|$)/.test(cmdline)) continue;
+      const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+      const kb = (field) =>
+        Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0);
       processes += 1;
-      rssKb += Number(rss[1]);
+      rssKb += kb('VmRSS');
+      anonKb += kb('RssAnon');
     } catch {
       // the process ended while we looked
     }
   }
-  return { processes, rssKb };
+  return { processes, rssKb, anonKb };
 }
 
 /** Full collections, a few times over so that objects freed by finalizers go as well. */
@@ -161,6 +166,7 @@ export async function memorySnapshot(page, cdp, browserPid) {
     jsEventListeners: dom.jsEventListeners,
     liveImages: images,
     rendererRssMb: rss.rssKb / 1024,
+    rendererAnonMb: rss.anonKb / 1024,
     rendererProcesses: rss.processes,
   };
 }

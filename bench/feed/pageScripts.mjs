@@ -3,13 +3,17 @@
 
 /** Part of the URL of a feed page request. */
 export const FEED_PATH = '/api/articles/newsStream/filtered/';
+/** What marks a drawn article card of the reader, best first. */
+export const READER_CARD = ['[data-testid="article-page"]', '[data-testid="feed-page-article"]'];
+/** What marks the first card of the floor pages. */
+export const FLOOR_CARD = ['[elementtiming="first-card"]'];
 
 /**
  * Installed before any script of the page: records element timing of "first-card",
  * long tasks and finished feed responses, and, as a fallback for the first card, the
- * first frame drawn after an element matching `fallbackSelector` was added.
+ * first frame drawn after an element matching one of `fallbackSelectors` was added.
  */
-export function installProbes({ fallbackSelector, feedPath }) {
+export function installProbes({ fallbackSelectors, feedPath }) {
   const bench = { elements: [], longTasks: [], feedResponses: [], fallback: null, frames: null };
   window.__bench = bench;
   const observe = (type, take) => {
@@ -23,7 +27,12 @@ export function installProbes({ fallbackSelector, feedPath }) {
     }
   };
   observe('element', (e) => {
-    bench.elements.push({ id: e.identifier, kind: e.name, renderTime: e.renderTime, loadTime: e.loadTime });
+    bench.elements.push({
+      id: e.identifier,
+      kind: e.name,
+      renderTime: e.renderTime,
+      loadTime: e.loadTime,
+    });
   });
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
   // An observer, not the resource buffer: the buffer stops at 250 entries and pictures fill it.
@@ -33,15 +42,18 @@ export function installProbes({ fallbackSelector, feedPath }) {
 
   let hit = false;
   const check = () => {
-    if (hit || !document.querySelector(fallbackSelector)) return;
+    if (hit) return;
+    const found = fallbackSelectors.map((s) => document.querySelector(s)).find(Boolean);
+    if (!found) return;
     hit = true;
+    const matched = found.getAttribute('data-testid') || found.tagName.toLowerCase();
     const seen = performance.now();
     // The frame callback runs before that frame is drawn; the message after it runs once
     // the frame has been handed to the compositor.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        bench.fallback = { seen, painted: performance.now() };
+        bench.fallback = { matched, seen, painted: performance.now() };
       };
       channel.port2.postMessage(null);
     });
@@ -61,6 +73,7 @@ export function firstCardTime() {
   return {
     elementTiming: times.length ? Math.min(...times) : null,
     fallback: bench.fallback ? bench.fallback.painted : null,
+    fallbackMatched: bench.fallback ? bench.fallback.matched : null,
     firstContentfulPaint: fcp ? fcp.startTime : null,
     sinceFallback: bench.fallback ? performance.now() - bench.fallback.painted : null,
   };
@@ -100,10 +113,13 @@ export async function swipeOnce({ timeoutMs }) {
   };
 }
 
-/** Back to the first page without animation, then waits for it to be drawn. */
+/**
+ * Back to the first page, then waits for it to be drawn. Setting scrollTop jumps at once;
+ * scrollTo() on this snapping, virtualised list was seen to glide instead.
+ */
 export async function jumpToTop() {
   const el = document.querySelector('[data-testid="feed"]');
-  el.scrollTo(0, 0);
+  el.scrollTop = 0;
   for (let i = 0; i < 3; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
   return el.scrollTop;
 }

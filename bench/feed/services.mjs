@@ -37,7 +37,14 @@ export function buildWeb(projectDir, outDir) {
  * @returns {Promise<{url: string, stop(): Promise<void>}>}
  */
 export function startDevService(webDir, extraArgs = []) {
-  const args = [path.join(ROOT, 'server', 'main.mjs'), '--port', '0', '--db', ':memory:', '--test-mode'];
+  const args = [
+    path.join(ROOT, 'server', 'main.mjs'),
+    '--port',
+    '0',
+    '--db',
+    ':memory:',
+    '--test-mode',
+  ];
   const child = spawn(process.execPath, [...args, '--web', webDir, ...extraArgs], {
     cwd: ROOT,
     // With an IPC channel the service also ends when the benchmark dies.
@@ -81,7 +88,10 @@ export function startPlainServer(serviceUrl) {
   const target = new URL(serviceUrl);
   const server = http.createServer((req, res) => {
     if (req.url === '/' || req.url === '/index.html') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
       res.end(html);
       return;
     }
@@ -90,7 +100,13 @@ export function startPlainServer(serviceUrl) {
       return;
     }
     const upstream = http.request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);

@@ -24,7 +24,7 @@ export function fmt(value, decimals = 1) {
 }
 
 /**
- * An aligned text table: the first column left-aligned, the others right-aligned.
+ * An aligned text table.
  * @param {string} title
  * @param {string[]} head
  * @param {(string|number)[][]} rows
@@ -32,8 +32,16 @@ export function fmt(value, decimals = 1) {
 export function table(title, head, rows) {
   const cells = [head, ...rows].map((row) => row.map(String));
   const widths = head.map((_, i) => Math.max(...cells.map((row) => (row[i] ?? '').length)));
+  // Columns of figures are right-aligned, columns of words left-aligned.
+  const figure = /^[-+]?[\d.,]*\d[\d.,]*( ?[%x]| MB)?$|^-$/;
+  const right = head.map(
+    (_, i) => i > 0 && rows.every((row) => figure.test(String(row[i] ?? '-'))),
+  );
   const line = (row) =>
-    row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+    row
+      .map((cell, i) => (right[i] ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
   const rule = widths.map((w) => '-'.repeat(w)).join('  ');
   return [title, line(cells[0]), rule, ...cells.slice(1).map(line)].join('\n');
 }

@@ -3,13 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The icons the cards and menus draw. */
 export type IconName =
-  | 'refresh'
-  | 'openInBrowser'
-  | 'save'
-  | 'delete'
-  | 'share'
-  | 'moreVert'
-  | 'report';
+  'refresh' | 'openInBrowser' | 'save' | 'delete' | 'share' | 'moreVert' | 'report';
 
 /** Props of {@link Icon}. */
 export interface IconProps {

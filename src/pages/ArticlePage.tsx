@@ -156,6 +156,7 @@ export const ArticlePage = memo(function ArticlePage({
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <Pressable
+        testID="article-page"
         accessibilityRole="button"
         accessibilityLabel={articleCardName(post)}
         onPress={() => context.holders.ui.toggleAppBar()}

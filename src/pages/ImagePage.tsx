@@ -23,6 +23,7 @@ export const ImagePage = memo(function ImagePage({ post }: ImagePageProps) {
   const uri = post.imageUrl;
   return (
     <View
+      testID="image-page"
       style={[
         styles.page,
         { backgroundColor: theme.isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)' },
@@ -32,6 +33,7 @@ export const ImagePage = memo(function ImagePage({ post }: ImagePageProps) {
         testID="image-page-picture"
         accessibilityLabel={post.title ?? undefined}
         accessible={!!post.title}
+        accessibilityRole="image"
         source={uri ? { uri } : placeholder}
         placeholder={placeholder}
         placeholderContentFit="contain"

@@ -203,7 +203,15 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
   stack: { flex: 1 },
-  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
   // The size of a large title.
   text: { fontSize: 22, textAlign: 'center', marginBottom: 12 },

@@ -51,15 +51,16 @@ export const NativeAdWidget = memo(function NativeAdWidget({ completer }: Native
       ]}
     >
       {ad ? (
-        <NativeAdView ad={ad} />
+        <NativeAdView ad={ad} textColor={theme.isDark ? '#FFFFFF' : '#000000'} />
       ) : (
-        <ActivityIndicator
+        <View
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel={label}
-          size="large"
-          color={morvaneGreen}
           style={styles.ring}
-        />
+        >
+          <ActivityIndicator size="large" color={morvaneGreen} />
+        </View>
       )}
     </View>
   );
@@ -67,5 +68,5 @@ export const NativeAdWidget = memo(function NativeAdWidget({ completer }: Native
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
-  ring: { flex: 1, alignSelf: 'center' },
+  ring: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -74,8 +74,13 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
   // The rows stay on screen while the menu is open or still moving; they leave once the
   // closing animation has reached 0.
   const progress = useRef(new Animated.Value(menuShown ? 1 : 0)).current;
+  const target = useRef(menuShown ? 1 : 0);
   const [moving, setMoving] = useState(false);
   useEffect(() => {
+    // A frame mounts at rest; only a change of the flag sets the rows moving.
+    const next = menuShown ? 1 : 0;
+    if (target.current === next) return;
+    target.current = next;
     setMoving(true);
     const animation = Animated.timing(progress, {
       toValue: menuShown ? 1 : 0,
@@ -182,7 +187,6 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
       </View>
       {menuShown ? (
         <Animated.View
-          testID="card-dimming"
           style={[
             styles.dimming,
             {
@@ -193,6 +197,7 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
           ]}
         >
           <Pressable
+            testID="card-dimming"
             accessible={false}
             importantForAccessibility="no"
             style={styles.fill}
@@ -203,6 +208,7 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
       <View
         pointerEvents="box-none"
         style={StyleSheet.absoluteFill}
+        aria-hidden={!rowsOnScreen}
         accessibilityElementsHidden={!rowsOnScreen}
         importantForAccessibility={rowsOnScreen ? 'auto' : 'no-hide-descendants'}
       >

@@ -120,6 +120,8 @@ export async function makeAppHarness(): Promise<AppHarness> {
   DatabaseCreator.resetForTests();
   PreferenceRepo.resetForTests();
   const { fakes } = installFakePlatform({ http: nodeHttp });
+  // Automatic dark mode follows the hour: noon keeps every test in the light theme.
+  fakes.clock.setHour(12);
   await PreferenceRepo.initialize();
   await DatabaseCreator.initDatabase();
   const holders = {
@@ -145,9 +147,7 @@ export async function makeAppHarness(): Promise<AppHarness> {
 
 /** Renders a screen inside the harness's app context. */
 export function renderInApp(harness: AppHarness, ui: ReactElement): RenderResult {
-  return render(
-    <AppContextReact.Provider value={harness.context}>{ui}</AppContextReact.Provider>,
-  );
+  return render(<AppContextReact.Provider value={harness.context}>{ui}</AppContextReact.Provider>);
 }
 
 /** A news article as the service sends it; `extra` overrides any member. */

@@ -1,0 +1,157 @@
+import { FeedDriver } from './feedDriver';
+import { openReader, type Reader } from './harness';
+
+/** The first titles of feed page 0, as the service sends them. */
+async function pageZeroTitles(url: string): Promise<string[]> {
+  const response = await fetch(`${url}/api/articles/newsStream/filtered/0`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const items = (await response.json()) as { title?: string }[];
+  return items.map((item) => item.title ?? '');
+}
+
+async function feedRequests(reader: Reader, page: number): Promise<number> {
+  const recorded = await reader.service.requests(`/api/articles/newsStream/filtered/${page}`);
+  return recorded.length;
+}
+
+describe('the feed', () => {
+  let reader: Reader | undefined;
+  afterEach(async () => {
+    await reader?.close();
+    reader = undefined;
+  });
+
+  it('lands on the first article, hides the tab bar going forward and shows it going back', async () => {
+    reader = await openReader();
+    const feed = new FeedDriver(reader.page);
+    await feed.ready();
+    const [first] = await pageZeroTitles(reader.service.url);
+    await reader.page.waitForFunction(
+      (title) =>
+        [...document.querySelectorAll('[data-testid="article-page"]')].some((el) =>
+          (el.getAttribute('aria-label') ?? '').startsWith(title),
+        ),
+      first,
+      { timeout: 30000 },
+    );
+    await feed.settle();
+    expect(await feed.index()).toBe(0);
+    expect(await feed.currentArticleName()).toContain(first);
+    expect(await feed.tabBarShown()).toBe(true);
+
+    // When the reader swipes forward, the tab bar goes; when they swipe back, it returns.
+    await feed.swipe(1);
+    expect(await feed.tabBarShown()).toBe(false);
+    await feed.swipe(-1);
+    await reader.page.getByRole('tablist').waitFor();
+    expect(reader.errors).toEqual([]);
+  });
+
+  it('places ad cards at the service frequency and asks for the next page once near the end', async () => {
+    reader = await openReader({
+      // The next page answers late, so several swipes land in the last five cards meanwhile.
+      prepare: (service) =>
+        service.fault({ path: '/api/articles/newsStream/filtered/1', action: 'delay', ms: 2500 }),
+    });
+    const feed = new FeedDriver(reader.page);
+    await feed.ready();
+    await reader.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+
+    // adFrequency 4: four articles, then an ad, page after page.
+    const types: (string | null)[] = [await feed.currentType()];
+    let askedAt = -1;
+    for (let i = 1; i < 14 && askedAt < 0; i += 1) {
+      await feed.swipe(1);
+      types.push(await feed.currentType());
+      if ((await feedRequests(reader, 1)) > 0) askedAt = i;
+    }
+    expect(types[4]).toBe('ad');
+    expect(types[9]).toBe('ad');
+    expect(types.slice(0, 10).filter((type) => type === 'ad')).toHaveLength(2);
+    // Page 0 brings twelve posts and two ads, then the loading card: the next page is
+    // asked for on landing five cards before the end.
+    expect(askedAt).toBe(10);
+
+    // Further swipes within the last five cards while the page is on its way ask nothing more.
+    for (let i = 0; i < 3; i += 1) await feed.swipe(1);
+    expect(await feedRequests(reader, 1)).toBe(1);
+    await reader.page.waitForTimeout(3000);
+    expect(await feedRequests(reader, 1)).toBe(1);
+    expect(await feedRequests(reader, 2)).toBe(0);
+  });
+
+  it('uses the back button to go to the top and refresh, and a second back within 3 s leaves', async () => {
+    reader = await openReader({ open: false });
+    const { page } = reader;
+    await page.goto('about:blank');
+    await page.goto(reader.service.url);
+    const feed = new FeedDriver(page);
+    await feed.ready();
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    await feed.swipe(3);
+    const before = await feedRequests(reader, 0);
+
+    await page.evaluate(() => history.back());
+    await page.getByText('बन्द गर्न फेरि थिच्नुहोस').waitFor({ timeout: 10000 });
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        return el.scrollTop === 0;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.waitForTimeout(500);
+    expect(await feedRequests(reader, 0)).toBe(before + 1);
+    expect(page.url()).toContain(reader.service.url);
+
+    await page.evaluate(() => history.back());
+    await page.waitForURL('about:blank', { timeout: 10000 });
+  });
+
+  it('shows the error card with the service down, and its button loads the feed once it is back', async () => {
+    reader = await openReader({
+      prepare: (service) => service.fault({ path: '/api/', action: 'drop' }),
+    });
+    const { page } = reader;
+    await page.getByText('इन्टरनेटबाट विवरण प्राप्त गर्न सकिएन').waitFor({ timeout: 30000 });
+    const retry = page.getByRole('button', { name: 'पुन: प्रयास गर्नुहोस' });
+    await retry.waitFor();
+
+    await reader.service.clearFaults();
+    await retry.click();
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    const [first] = await pageZeroTitles(reader.service.url);
+    const feed = new FeedDriver(page);
+    await feed.settle();
+    expect(await feed.currentArticleName()).toContain(first);
+  });
+
+  it('follows the clock in automatic dark mode', async () => {
+    reader = await openReader({ open: false });
+    const { page } = reader;
+    await page.clock.setFixedTime(new Date('2026-12-22T17:59:00'));
+    await page.goto(reader.service.url);
+    const feed = new FeedDriver(page);
+    await feed.ready();
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    const barColour = () =>
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor,
+      );
+    expect(await barColour()).toBe('rgb(255, 255, 255)');
+
+    // At 18:00 the next page change switches to the dark theme.
+    await page.clock.setFixedTime(new Date('2026-12-22T18:00:00'));
+    await feed.swipe(1);
+    await feed.swipe(-1);
+    await page.getByRole('tablist').waitFor();
+    expect(await barColour()).toBe('rgb(0, 0, 0)');
+  });
+});
