@@ -58,11 +58,17 @@ function readerBuild() {
   return dir;
 }
 
+/** The bare Expo app's build, or null when it cannot be built (its floor is left out then). */
 function bareBuild() {
   const dir = path.join(OUT, 'bare');
   log(`building the bare Expo app into ${dir} ...`);
-  log(`  done in ${buildWeb(path.join(ROOT, 'bench', 'feed', 'bare'), dir).toFixed(0)} s`);
-  return dir;
+  try {
+    log(`  done in ${buildWeb(path.join(ROOT, 'bench', 'feed', 'bare'), dir).toFixed(0)} s`);
+    return dir;
+  } catch (error) {
+    log(`  the bare Expo app could not be built: ${error.message}`);
+    return null;
+  }
 }
 
 function printMemory(memory) {
@@ -143,7 +149,7 @@ async function main() {
   const webDir = readerBuild();
   const bareDir = bareBuild();
   const service = await startDevService(webDir);
-  const bare = await startDevService(bareDir);
+  const bare = bareDir ? await startDevService(bareDir) : null;
   const plain = await startPlainServer(service.url);
   const result = { startedAt: new Date().toISOString(), webDir, bareDir };
   const serviceUrl = service.url;
@@ -151,9 +157,9 @@ async function main() {
     log(`reader at ${serviceUrl}; measuring ...`);
     const targets = [
       { name: 'reader', url: serviceUrl, fallbackSelectors: READER_CARD },
-      { name: 'bare Expo app', url: bare.url, fallbackSelectors: FLOOR_CARD },
+      bare && { name: 'bare Expo app', url: bare.url, fallbackSelectors: FLOOR_CARD },
       { name: 'plain HTML', url: plain.url, fallbackSelectors: FLOOR_CARD },
-    ];
+    ].filter(Boolean);
     if (wanted('first')) {
       result.firstCard = await attempt('first card', (ctx) => runFirstCard({ ...ctx, targets }));
     }
@@ -165,7 +171,7 @@ async function main() {
     }
   } finally {
     await plain.stop();
-    await bare.stop();
+    await bare?.stop();
     await service.stop();
   }
 

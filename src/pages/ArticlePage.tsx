@@ -1,6 +1,6 @@
-import { memo, useContext, useEffect, useMemo } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Image } from 'expo-image';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
@@ -105,6 +105,16 @@ export const ArticlePage = memo(function ArticlePage({
   onOpen,
   onTopicTap,
 }: ArticlePageProps) {
+  const titleRef = useRef<Text>(null);
+  // On the web the title is marked for the browser's element timing, so the time to the
+  // first article on screen can be measured from outside the app.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (titleRef.current as unknown as HTMLElement | null)?.setAttribute(
+      'elementtiming',
+      'first-card',
+    );
+  }, []);
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
   const saved = useHolder(context.holders.saved);
@@ -179,6 +189,7 @@ export const ArticlePage = memo(function ArticlePage({
             onLongPress={gestures.onLongPress}
           >
             <AppText
+              ref={titleRef}
               style={[
                 styles.title,
                 {

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '#/components/AppText';
-import { Icon, type IconName } from '#/components/Icon';
+import type { IconName } from '#/components/Icon';
+import { BottomBar, runAction as run } from '#/components/MorvCard/BottomBar';
 import { CardGesturesContext, type CardGestures } from '#/components/MorvCard/cardGestures';
 import { buildIconLabel, buildMenuIcon } from '#/components/MorvCard/menuBuilders';
 import { dark, light } from '#/config/theme';
@@ -10,11 +10,9 @@ import { EventController } from '#/controllers/eventController';
 import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import type { AppContext } from '#/models/appContext';
 import type { MorvCardFrame } from '#/models/morvCard';
 import type { Post } from '#/models/post';
-import { debugLog } from '#/ports/platform';
-import { language, type LanguageCode, type LanguageKey } from '#/utils/language';
+import { language, type LanguageKey } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 
@@ -23,8 +21,6 @@ export interface MorvCardProps extends MorvCardFrame {
   children: ReactNode;
 }
 
-/** Spoken names of the bar's icon buttons, which have no text of their own on screen. */
-const SHARE_LABEL: Record<LanguageCode, string> = { en: 'Share', np: 'सेयर गर्नुहोस्' };
 const MENU_DURATION = 100;
 const RISE = 0.057;
 // The native driver moves the rows off the JavaScript thread; the web has no native side.
@@ -39,16 +35,6 @@ interface MenuRow {
 
 function postOf(data: unknown): Post | null {
   return data && typeof data === 'object' ? (data as Post) : null;
-}
-
-// Actions are started here and finish on their own; a failure only reaches the log, the
-// card stays as it was.
-function run(what: string, work: () => Promise<unknown> | unknown): void {
-  try {
-    void Promise.resolve(work()).catch((error: unknown) => debugLog(`ERROR : ${what}`, error));
-  } catch (error) {
-    debugLog(`ERROR : ${what}`, error);
-  }
 }
 
 /**
@@ -246,80 +232,6 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
   );
 }
 
-interface BottomBarProps {
-  context: AppContext;
-  data: Post | null;
-  frame: MorvCardFrame['bottomBarSettings'];
-  code: LanguageCode;
-  textSize: number;
-  isDark: boolean;
-  height: number;
-  onMenu: () => void;
-}
-
-const GREY = '#808080';
-
-function BottomBar({
-  context,
-  data,
-  frame,
-  code,
-  textSize,
-  isDark,
-  height,
-  onMenu,
-}: BottomBarProps) {
-  const button = frame.bottomBarButton;
-  const label = button?.labels[code] ?? '';
-  const key = data?.key;
-  const share = () => {
-    if (!key || !frame.shareButton) return;
-    const text = frame.shareButton.shareText;
-    run('HANDLE SHARE LINK', () => EventController.handleShareLink(text, { id: key }));
-  };
-  return (
-    <View
-      style={[
-        styles.bar,
-        {
-          minHeight: 0.08 * height,
-          maxHeight: 0.1 * height,
-          backgroundColor: isDark ? '#000000' : '#FFFFFF',
-        },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.barLabel}
-        onPress={() => run('BOTTOM BAR TAP', () => button?.onTap(context))}
-      >
-        <AppText numberOfLines={1} style={{ color: GREY, fontSize: textSize / 1.2 }}>
-          {label}
-        </AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={SHARE_LABEL[code]}
-        hitSlop={8}
-        style={styles.barIcon}
-        onPress={share}
-      >
-        <Icon name="share" size={25} color={GREY} decorative />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={language.optionsTutorial[code]}
-        hitSlop={8}
-        style={styles.barIcon}
-        onPress={onMenu}
-      >
-        <Icon name="moreVert" size={25} color={GREY} decorative />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dimming: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -329,13 +241,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: 0.5,
-    borderTopColor: '#D3D3D3',
-    paddingRight: 35,
-  },
-  barLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 25 },
-  barIcon: { padding: 8 },
 });

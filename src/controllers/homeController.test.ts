@@ -1,0 +1,129 @@
+import { startDevService, type DevService } from '../../server/testing';
+import { setBuildSettings } from '#/config/settings';
+import { loadingStates } from '#/const/loadingStates';
+import { HomeController } from '#/controllers/homeController';
+import { testAppContext, type TestAppContext } from '#/controllers/testing/appContext';
+import { CardType } from '#/enums/cardType';
+import { Post } from '#/models/post';
+import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { PostRepo } from '#/Repository/PostRepo';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { article, eventually } from '#/Repository/lib/testing/fixtures';
+import { TagRepo } from '#/Repository/TagRepo';
+
+let service: DevService;
+let fakes: Fakes;
+let app: TestAppContext;
+let tab: number;
+let home: HomeController;
+
+beforeAll(async () => {
+  service = await startDevService({ testMode: true });
+}, 30_000);
+afterAll(() => service.stop());
+
+beforeEach(async () => {
+  ({ fakes } = installFakePlatform());
+  fakes.clock.set(1_800_000_000_000);
+  setBuildSettings({ remoteUrl: service.url });
+  await service.reset();
+  PreferenceRepo.resetForTests();
+  await PreferenceRepo.initialize();
+  PostRepo.cancelRequests();
+  TagRepo.cancelRequests();
+  app = testAppContext();
+  tab = 1;
+  home = new HomeController(app.context, {
+    currentTab: () => tab,
+    animateToTab: (next) => {
+      tab = next;
+    },
+  });
+});
+
+function withArticles(count: number): void {
+  app.context.holders.post.cards = Array.from({ length: count }, (_, i) => ({
+    id: `a${i}`,
+    type: CardType.article,
+    view: null,
+    data: Post.fromJson(article(`a${i}`)),
+    meta: {},
+  }));
+}
+
+describe('the back button', () => {
+  it.each([0, 2])('on tab %i goes to the feed tab and stays', async (start) => {
+    tab = start;
+    await expect(home.handleTabBack()).resolves.toBe(false);
+    expect(tab).toBe(1);
+  });
+
+  it('while a topic loads removes the overlay, cancels the topic requests and does not refresh', async () => {
+    withArticles(5);
+    app.context.holders.post.setLoadingHome(true);
+    const cancel = jest.spyOn(TagRepo, 'cancelRequests');
+    await expect(home.handleTabBack()).resolves.toBe(false);
+    expect(app.context.holders.post.loadingHome).toBe(false);
+    expect(cancel).toHaveBeenCalled();
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('leaves at once while the feed holds only its loading card', async () => {
+    await expect(home.handleTabBack()).resolves.toBe(true);
+  });
+
+  it('leaves when another page is open above the home page', async () => {
+    withArticles(5);
+    app.setCanGoBack(true);
+    await expect(home.handleTabBack()).resolves.toBe(true);
+  });
+
+  it('refreshes on the first press, leaves on a second within 3 s, refreshes again after', async () => {
+    withArticles(5);
+    const post = app.context.holders.post;
+    post.currentIndex = 3;
+
+    await expect(home.handleTabBack()).resolves.toBe(false);
+    expect(post.currentIndex).toBe(0);
+    // The stored language is Nepali on a fresh installation.
+    expect(app.toasts).toEqual(['बन्द गर्न फेरि थिच्नुहोस']);
+    await eventually(() => !post.refreshing);
+    expect(await service.requests('/api/articles/newsStream/filtered/0')).toHaveLength(1);
+
+    fakes.clock.set(1_800_000_003_000);
+    await expect(home.handleTabBack()).resolves.toBe(true);
+
+    fakes.clock.set(1_800_000_003_001);
+    await expect(home.handleTabBack()).resolves.toBe(false);
+    expect(app.toasts).toHaveLength(2);
+  });
+});
+
+describe('the opening', () => {
+  it('with a failed version check shows the error card and asks for no ad settings', async () => {
+    await home.initalize(99);
+    const card = app.context.holders.post.cards[0];
+    expect(card.meta).toMatchObject({ state: loadingStates.error });
+    expect(await service.requests('/api/utils/ads')).toHaveLength(0);
+  });
+
+  it('starts the feed with the ad settings of the service', async () => {
+    await home.initalize(2);
+    const post = app.context.holders.post;
+    await eventually(() => post.cards.some((card) => card.type === CardType.article));
+    expect(post.adFrequency).toBe(4);
+    expect(await service.requests('/api/utils/ads')).toHaveLength(1);
+  });
+
+  it('logs "tagScreenOpened" with an empty map when the trending tab becomes current', async () => {
+    app.context.holders.ui.hideAppBar();
+    tab = 2;
+    home.tabControllerListener();
+    await eventually(() => app.context.holders.ui.appBarShown);
+    let events: Awaited<ReturnType<DevService['requests']>> = [];
+    for (let i = 0; i < 50 && events.length === 0; i += 1) {
+      events = await service.requests('/api/analytics/log');
+    }
+    expect(events[0].json).toMatchObject({ eventName: 'tagScreenOpened', data: {} });
+  });
+});
