@@ -3,6 +3,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Native settings of the reader. Build settings come from EXPO_PUBLIC_* variables so the
 // same code can be built against another service; the defaults point at the dev service.
 const remoteUrl = process.env.EXPO_PUBLIC_REMOTE_URL || 'http://127.0.0.1:8080';
+// Firebase needs the project's own service files; builds without them leave analytics
+// to the service endpoint alone.
+const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesIos = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// Google's published sample app ids keep development builds running without an account.
+const admobAndroid =
+  process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const admobIos =
+  process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
 const linkHost = (() => {
   try {
     return new URL(remoteUrl).host;
@@ -22,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: process.env.EXPO_PUBLIC_STORE_ID || 'com.morvane.reader',
     versionCode: Number(process.env.EXPO_PUBLIC_BUILD_NUMBER || '1'),
+    ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
     intentFilters: [
       {
         action: 'VIEW',
@@ -37,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: process.env.EXPO_PUBLIC_STORE_ID || 'com.morvane.reader',
     buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER || '1',
+    ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
     associatedDomains: [`applinks:${linkHost.split(':')[0]}`],
   },
   web: {
@@ -51,6 +63,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'onesignal-expo-plugin',
+      { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' },
+    ],
+    ['react-native-google-mobile-ads', { androidAppId: admobAndroid, iosAppId: admobIos }],
+    ...(googleServicesAndroid || googleServicesIos ? ['@react-native-firebase/app'] : []),
   ],
   extra: {
     remoteUrl,

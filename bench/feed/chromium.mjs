@@ -98,6 +98,7 @@ export function rendererRss(rootPid) {
   let processes = 0;
   let rssKb = 0;
   let anonKb = 0;
+  let shmemKb = 0;
   for (const pid of inTree) {
     try {
       const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
@@ -109,11 +110,12 @@ export function rendererRss(rootPid) {
       processes += 1;
       rssKb += kb('VmRSS');
       anonKb += kb('RssAnon');
+      shmemKb += kb('RssShmem');
     } catch {
       // the process ended while we looked
     }
   }
-  return { processes, rssKb, anonKb };
+  return { processes, rssKb, anonKb, shmemKb };
 }
 
 /** Full collections, a few times over so that objects freed by finalizers go as well. */
@@ -167,6 +169,7 @@ export async function memorySnapshot(page, cdp, browserPid) {
     liveImages: images,
     rendererRssMb: rss.rssKb / 1024,
     rendererAnonMb: rss.anonKb / 1024,
+    rendererShmemMb: rss.shmemKb / 1024,
     rendererProcesses: rss.processes,
   };
 }

@@ -15,8 +15,9 @@ const SLOW_FRAME_MS = 25;
 /** Sums up one recording: frame intervals, long tasks, and long tasks around feed appends. */
 export function summarize(recording) {
   const intervals = [];
-  for (let i = 1; i < recording.frames.length; i += 1) {
-    intervals.push(recording.frames[i] - recording.frames[i - 1]);
+  const frames = recording.frames;
+  for (let i = 1; i < frames.length; i += 1) {
+    if (frames[i] !== null && frames[i - 1] !== null) intervals.push(frames[i] - frames[i - 1]);
   }
   const tasks = recording.longTasks;
   const nearAppend = tasks.filter((task) =>
@@ -39,7 +40,7 @@ export function summarize(recording) {
     appends: recording.feedResponses.length,
     appendLongTasks: nearAppend.length,
     appendLongTaskMs: total(nearAppend),
-    seconds: (recording.end - recording.start) / 1000,
+    seconds: recording.activeMs / 1000,
   };
 }
 
@@ -59,6 +60,7 @@ async function record(browser, serviceUrl, throttle) {
       ...summarize(recording),
       feedRequests: after - before,
       wraps: swiper.wraps,
+      jumps: swiper.jumps,
       unsettled: swiper.unsettled,
     };
   } finally {

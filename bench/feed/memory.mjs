@@ -46,6 +46,7 @@ export async function runMemory({ browser, browserPid, serviceUrl, log }) {
       checkpoints,
       change: memoryChange(checkpoints),
       wraps: swiper.wraps,
+      jumps: swiper.jumps,
       unsettled: swiper.unsettled,
       feedRequests: after - before,
     };

@@ -130,31 +130,52 @@ export function feedGrewBeyond(height) {
   return el.scrollHeight > height;
 }
 
-/** Starts recording the start time of every frame. */
+/**
+ * Pauses or resumes the frame recording: the swiper pauses it while it waits at the end
+ * of the feed and jumps back to the top, which is not swiping.
+ */
+export function pauseFrames(paused) {
+  const bench = window.__bench;
+  if (!bench.frames || bench.paused === paused) return;
+  bench.paused = paused;
+  if (paused) bench.pauses.push({ start: performance.now(), end: Infinity });
+  else bench.pauses[bench.pauses.length - 1].end = performance.now();
+}
+
+/** Starts recording the start time of every frame (null marks a pause). */
 export function startFrames() {
   const bench = window.__bench;
   const frames = [];
   bench.frames = frames;
+  bench.pauses = [];
+  bench.paused = false;
   bench.recording = true;
   bench.recordStart = performance.now();
   const loop = (time) => {
     if (!bench.recording) return;
-    frames.push(time);
+    if (!bench.paused) frames.push(time);
+    else if (frames[frames.length - 1] !== null) frames.push(null);
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
 }
 
-/** Stops recording; gives the frames, long tasks and feed responses of the recording. */
+/**
+ * Stops recording; gives the frames, and the long tasks and feed responses of the
+ * recording outside its pauses.
+ */
 export function stopFrames() {
   const bench = window.__bench;
   bench.recording = false;
   const start = bench.recordStart;
   const end = performance.now();
-  const within = (t) => t >= start && t <= end;
+  const paused = bench.pauses.reduce((sum, p) => sum + (Math.min(p.end, end) - p.start), 0);
+  const inPause = (t) => bench.pauses.some((p) => t >= p.start && t <= p.end);
+  const within = (t) => t >= start && t <= end && !inPause(t);
   return {
     start,
     end,
+    activeMs: end - start - paused,
     frames: bench.frames,
     longTasks: bench.longTasks.filter((t) => within(t.start) || within(t.start + t.duration)),
     feedResponses: bench.feedResponses.filter((r) => within(r.end)),

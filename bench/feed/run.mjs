@@ -96,6 +96,9 @@ function printMemory(memory) {
         1,
         `${change.rssDiffMb >= 0 ? '+' : ''}${fmt(change.rssDiffMb, 1)} MB`,
       ),
+      row('  of it anonymous (MB)', 'rendererAnonMb', 1, ''),
+      row('  of it shared memory (MB)', 'rendererShmemMb', 1, ''),
+      row('renderer processes', 'rendererProcesses', 0, ''),
     ],
   );
 }

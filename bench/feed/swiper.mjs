@@ -1,49 +1,78 @@
 // Drives the feed pager one swipe at a time. The dev service's feed ends after about
 // fourteen pages; once the reader rests on the last card and no page comes, the swiper
-// jumps back to the top and goes on, and counts that as a wrap, not a swipe.
-import { feedGrewBeyond, jumpToTop, swipeOnce } from './pageScripts.mjs';
+// jumps back to the top and goes on, and counts that as a jump, not a swipe.
+import { feedGrewBeyond, jumpToTop, pauseFrames, swipeOnce } from './pageScripts.mjs';
 
 const SETTLE_MS = 5000;
 const WAIT_FOR_PAGE_MS = 3000;
 
-/** Counts what it did: swipes that moved the pager, wraps to the top, swipes that never settled. */
+/** Swipes through the feed and keeps count of what it did. */
 export class Swiper {
   constructor(page) {
     this.page = page;
+    /** Swipes that moved the pager. */
     this.swipes = 0;
-    this.wraps = 0;
+    /** Swipes after which the pager did not come to rest on a page within SETTLE_MS. */
     this.unsettled = 0;
+    /** Where each jump back to the top happened: {afterSwipes, fromPage}. */
+    this.jumps = [];
   }
 
-  /** Waits for the pager and a mounted article card. */
+  /** How many times the swiper went back to the top. */
+  get wraps() {
+    return this.jumps.length;
+  }
+
+  /**
+   * Waits for the first article at the top of the feed: the loading card the feed starts
+   * with is gone (the pager slides past it and then drops it) and the pager is at rest.
+   */
   async ready() {
-    await this.page.waitForSelector('[data-testid="feed"]', { timeout: 60000 });
-    await this.page.waitForSelector('[data-testid="feed-page-article"]', { timeout: 60000 });
+    await this.page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="feed"]');
+        const first = el && el.querySelector('[data-testid^="feed-page-"]');
+        return (
+          first && first.getAttribute('data-testid') !== 'feed-page-loading' && el.scrollTop === 0
+        );
+      },
+      undefined,
+      { timeout: 60000, polling: 100 },
+    );
+    await this.page.waitForTimeout(500);
   }
 
   /** Swipes until `total` swipes have been made since this swiper was created. */
   async swipeTo(total) {
-    let idle = 0;
+    let stuck = 0;
     while (this.swipes < total) {
       const result = await this.page.evaluate(swipeOnce, { timeoutMs: SETTLE_MS });
       if (result.moved) {
         this.swipes += 1;
         if (!result.settled) this.unsettled += 1;
-        idle = 0;
+        stuck = 0;
         continue;
       }
-      // At the end: a page may still be on its way, else start over from the top.
-      const grew = await this.page
-        .waitForFunction(feedGrewBeyond, result.scrollHeight, { timeout: WAIT_FOR_PAGE_MS })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (grew) continue;
-      idle += 1;
-      if (idle > 2) throw new Error(`the feed does not move (at page ${result.index})`);
-      await this.page.evaluate(jumpToTop);
-      this.wraps += 1;
+      // At the end of the feed: waiting here and going back up is not swiping, so the
+      // frame recording (when one runs) leaves it out.
+      await this.page.evaluate(pauseFrames, true);
+      if (!(await this.pageArrives(result.scrollHeight))) {
+        stuck += 1;
+        if (stuck > 2) throw new Error(`the feed does not move (at page ${result.index})`);
+        await this.page.evaluate(jumpToTop);
+        this.jumps.push({ afterSwipes: this.swipes, fromPage: result.index });
+      }
+      await this.page.evaluate(pauseFrames, false);
     }
+  }
+
+  /** True when a feed page is appended within WAIT_FOR_PAGE_MS. */
+  async pageArrives(scrollHeight) {
+    return this.page
+      .waitForFunction(feedGrewBeyond, scrollHeight, { timeout: WAIT_FOR_PAGE_MS })
+      .then(
+        () => true,
+        () => false,
+      );
   }
 }

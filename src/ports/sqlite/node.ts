@@ -4,22 +4,43 @@ import { sep } from 'node:path';
 import { openVersioned, type RawConnection } from './connection';
 import type { SqlitePort, SqlRow } from './types';
 
+/**
+ * The native addon keeps the error class of the first context that loaded it, so under a
+ * test runner that gives each file its own context its errors are not `Error`s of the
+ * caller's. Every engine error is handed on as a plain Error of the calling context.
+ */
+function plainErrors<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const message =
+      error instanceof Object && 'message' in error ? String(error.message) : String(error);
+    const plain = new Error(message);
+    if (error instanceof Object && 'code' in error) Object.assign(plain, { code: error.code });
+    throw plain;
+  }
+}
+
 function rawConnection(db: Database.Database): RawConnection {
   return {
     async run(sql, args) {
-      const info = db.prepare(sql).run(...args);
-      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      return plainErrors(() => {
+        const info = db.prepare(sql).run(...args);
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      });
     },
     async all(sql, args) {
-      const statement = db.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...args);
-        return [];
-      }
-      return statement.all(...args) as SqlRow[];
+      return plainErrors(() => {
+        const statement = db.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...args);
+          return [];
+        }
+        return statement.all(...args) as SqlRow[];
+      });
     },
     async exec(sql) {
-      db.exec(sql);
+      plainErrors(() => db.exec(sql));
     },
   };
 }
