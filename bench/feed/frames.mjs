@@ -61,6 +61,8 @@ async function record(browser, serviceUrl, throttle) {
       feedRequests: after - before,
       wraps: swiper.wraps,
       jumps: swiper.jumps,
+      undone: swiper.undone,
+      undoneCount: swiper.undone.length,
       unsettled: swiper.unsettled,
     };
   } finally {

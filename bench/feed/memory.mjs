@@ -47,6 +47,7 @@ export async function runMemory({ browser, browserPid, serviceUrl, log }) {
       change: memoryChange(checkpoints),
       wraps: swiper.wraps,
       jumps: swiper.jumps,
+      undone: swiper.undone,
       unsettled: swiper.unsettled,
       feedRequests: after - before,
     };

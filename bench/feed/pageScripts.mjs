@@ -109,6 +109,7 @@ export async function swipeOnce({ timeoutMs }) {
     moved: Math.abs(el.scrollTop - before) >= 1,
     settled,
     index: Math.round(el.scrollTop / el.clientHeight),
+    atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
     scrollHeight: height,
   };
 }

@@ -118,6 +118,7 @@ function printFrames(frames) {
     ['long tasks <1 s after a page', 'appendLongTasks', 0],
     ['  their total (ms)', 'appendLongTaskMs', 0],
     ['jumps back to the top', 'wraps', 0],
+    ['swipes not followed', 'undoneCount', 0],
     ['recording (s)', 'seconds', 1],
   ];
   return table(

@@ -14,6 +14,8 @@ export class Swiper {
     this.swipes = 0;
     /** Swipes after which the pager did not come to rest on a page within SETTLE_MS. */
     this.unsettled = 0;
+    /** Swipes the pager did not follow although it was not at the end, by page. */
+    this.undone = [];
     /** Where each jump back to the top happened: {afterSwipes, fromPage}. */
     this.jumps = [];
   }
@@ -53,12 +55,17 @@ export class Swiper {
         stuck = 0;
         continue;
       }
+      stuck += 1;
+      if (stuck > 5) throw new Error(`the feed does not move (at page ${result.index})`);
+      // Not at the end: the pager was moving by itself (it slides past a loading card).
+      if (!result.atEnd) {
+        this.undone.push(result.index);
+        continue;
+      }
       // At the end of the feed: waiting here and going back up is not swiping, so the
       // frame recording (when one runs) leaves it out.
       await this.page.evaluate(pauseFrames, true);
       if (!(await this.pageArrives(result.scrollHeight))) {
-        stuck += 1;
-        if (stuck > 2) throw new Error(`the feed does not move (at page ${result.index})`);
         await this.page.evaluate(jumpToTop);
         this.jumps.push({ afterSwipes: this.swipes, fromPage: result.index });
       }

@@ -6,7 +6,7 @@ import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { handleImage } from '#/utils/handleImage';
+import { preloadPicture } from '#/utils/preloadPicture';
 
 /** What the feed pager needs from its screen besides the app context. */
 export interface CarouselHooks {
@@ -45,8 +45,8 @@ export class FeedCarouselController {
     const followUp = (() => {
       switch (card?.type) {
         case CardType.article:
-          void this._handleArticleViewed(context, card.data as Post, index, hooks).catch(
-            (error) => debugLog('ERROR : ARTICLE VIEWED', error),
+          void this._handleArticleViewed(context, card.data as Post, index, hooks).catch((error) =>
+            debugLog('ERROR : ARTICLE VIEWED', error),
           );
           return Promise.resolve();
         case CardType.related:
@@ -177,19 +177,6 @@ export class FeedCarouselController {
 
   /** Loads one post's picture into the image cache after the frame is drawn. */
   static prepareArticleImage(post: Post | null | undefined, hooks: CarouselHooks): void {
-    const imageUrl = post?.imageUrl;
-    if (!imageUrl) return;
-    hooks.afterFrame(() => {
-      try {
-        const source = handleImage(imageUrl);
-        if (source.kind === 'network') {
-          platform()
-            .imageCache.prefetch(source.uri)
-            .catch((error) => debugLog('Error loading Image: ', error));
-        }
-      } catch (error) {
-        debugLog('Error loading Image: ', error);
-      }
-    });
+    preloadPicture(post?.imageUrl, hooks.afterFrame, 'Error loading Image: ');
   }
 }

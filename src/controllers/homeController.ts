@@ -12,8 +12,8 @@ import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import type { HomeState } from '#/screens/homeState';
-import { handleImage } from '#/utils/handleImage';
 import { language } from '#/utils/language';
+import { preloadPicture } from '#/utils/preloadPicture';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 
@@ -134,20 +134,7 @@ export class HomeController implements HomeState {
 
   /** Pre-loads a post's picture after the next frame. */
   prepareArticleImage(post: Post | null | undefined): void {
-    const url = post?.imageUrl;
-    if (!url) return;
-    afterNextFrame(() => {
-      try {
-        const source = handleImage(url);
-        if (source.kind === 'network') {
-          platform()
-            .imageCache.prefetch(source.uri)
-            .catch((error) => debugLog('Error loading Image', error));
-        }
-      } catch (error) {
-        debugLog('Error loading Image', error);
-      }
-    });
+    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image');
   }
 
   /**
@@ -180,6 +167,7 @@ export class HomeController implements HomeState {
 
 /** Runs work after the next frame; plain Node (tests) has no frames, so a short delay. */
 function afterNextFrame(work: () => void): void {
-  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(work);
+  if (typeof globalThis.requestAnimationFrame === 'function')
+    globalThis.requestAnimationFrame(work);
   else setTimeout(work, 16);
 }
