@@ -1,14 +1,14 @@
 // Frame times and long tasks while swiping, at full speed and with the CPU slowed down.
-import { openReader } from './memory.mjs';
 import { FEED_PATH, startFrames, stopFrames } from './pageScripts.mjs';
 import { recordedRequests } from './services.mjs';
+import { openReader } from './swiper.mjs';
 import { quantile } from './table.mjs';
 
 /** Swipes per recording. */
 export const FRAME_SWIPES = 200;
 /** CPU slow-down factors, one recording each. */
 export const THROTTLES = [1, 4];
-/** Long tasks that start within this long after a feed response count as the append's. */
+/** Long tasks overlapping this long after a feed response count as the append's. */
 const APPEND_WINDOW_MS = 1000;
 const SLOW_FRAME_MS = 25;
 

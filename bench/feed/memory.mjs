@@ -1,29 +1,11 @@
 // Memory after 50 and after 1000 swipes, in one session of the reader.
-import { PHONE, memorySnapshot } from './chromium.mjs';
-import { FEED_PATH, READER_CARD, installProbes } from './pageScripts.mjs';
+import { memorySnapshot } from './chromium.mjs';
+import { FEED_PATH } from './pageScripts.mjs';
 import { recordedRequests } from './services.mjs';
-import { Swiper } from './swiper.mjs';
+import { openReader } from './swiper.mjs';
 
 /** The swipe counts at which memory is read. */
 export const CHECKPOINTS = [50, 1000];
-
-/**
- * Opens the reader in a fresh phone context with the page probes installed and a
- * DevTools session on it.
- */
-export async function openReader(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.addInitScript(installProbes, {
-    fallbackSelectors: READER_CARD,
-    feedPath: FEED_PATH,
-  });
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  const swiper = new Swiper(page);
-  await swiper.ready();
-  return { context, page, cdp, swiper };
-}
 
 /**
  * Swipes to each checkpoint and reads memory there (and once before the first swipe).

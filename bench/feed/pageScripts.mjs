@@ -75,7 +75,6 @@ export function firstCardTime() {
     fallback: bench.fallback ? bench.fallback.painted : null,
     fallbackMatched: bench.fallback ? bench.fallback.matched : null,
     firstContentfulPaint: fcp ? fcp.startTime : null,
-    sinceFallback: bench.fallback ? performance.now() - bench.fallback.painted : null,
   };
 }
 
@@ -137,7 +136,7 @@ export function feedGrewBeyond(height) {
  */
 export function pauseFrames(paused) {
   const bench = window.__bench;
-  if (!bench.frames || bench.paused === paused) return;
+  if (!bench || !bench.frames || bench.paused === paused) return;
   bench.paused = paused;
   if (paused) bench.pauses.push({ start: performance.now(), end: Infinity });
   else bench.pauses[bench.pauses.length - 1].end = performance.now();

@@ -1,7 +1,17 @@
-// Drives the feed pager one swipe at a time. The dev service's feed ends after about
-// fourteen pages; once the reader rests on the last card and no page comes, the swiper
-// jumps back to the top and goes on, and counts that as a jump, not a swipe.
-import { feedGrewBeyond, jumpToTop, pauseFrames, swipeOnce } from './pageScripts.mjs';
+// Opens the reader with the page probes and drives its feed pager one swipe at a time.
+// The dev service's feed ends after about fourteen pages; once the reader rests on the
+// last card and no page comes, the swiper jumps back to the top and goes on, and counts
+// that as a jump, not a swipe.
+import { PHONE } from './chromium.mjs';
+import {
+  FEED_PATH,
+  READER_CARD,
+  feedGrewBeyond,
+  installProbes,
+  jumpToTop,
+  pauseFrames,
+  swipeOnce,
+} from './pageScripts.mjs';
 
 const SETTLE_MS = 5000;
 const WAIT_FOR_PAGE_MS = 3000;
@@ -82,4 +92,22 @@ export class Swiper {
         () => false,
       );
   }
+}
+
+/**
+ * Opens the reader in a fresh phone context with the page probes installed and a
+ * DevTools session on it.
+ */
+export async function openReader(browser, url) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(installProbes, {
+    fallbackSelectors: READER_CARD,
+    feedPath: FEED_PATH,
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  const swiper = new Swiper(page);
+  await swiper.ready();
+  return { context, page, cdp, swiper };
 }
