@@ -16,3 +16,14 @@ export function useHolder<T extends Notifier>(holder: T): T {
   );
   return holder;
 }
+
+/**
+ * Reads one value of a state holder and re-renders the caller only when that value
+ * changes, not on every notification. `select` must return a primitive or a value that
+ * keeps its identity while unchanged.
+ */
+export function useHolderValue<T extends Notifier, V>(holder: T, select: (holder: T) => V): V {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  const read = () => select(holder);
+  return useSyncExternalStore(subscribe, read, read);
+}

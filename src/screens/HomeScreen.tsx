@@ -8,7 +8,7 @@ import { listenToBackButton } from '#/components/Home/backButton';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
+import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { homeState } from '#/screens/homeState';
 import { SettingScreen } from '#/screens/SettingScreen';
 import { TagScreen } from '#/screens/TagsScreen';
@@ -26,7 +26,8 @@ const ROUTES: Route[] = [{ key: 'settings' }, { key: 'feed' }, { key: 'trending'
 /** The feed tab: the pager over the whole height, and the refresh indicator. */
 function FeedPage() {
   const context = useAppContext();
-  const postBloc = useHolder(context.holders.post);
+  // Only the refresh flag is drawn here: the pager follows the cards itself.
+  const refreshing = useHolderValue(context.holders.post, (post) => post.refreshing);
   useHolder(context.holders.related);
   const [height, setHeight] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -35,7 +36,7 @@ function FeedPage() {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {height > 0 ? <FeedCarousel height={height} /> : null}
-      {postBloc.refreshing ? (
+      {refreshing ? (
         <View
           style={[styles.refresh, { top: getScreenHeight(context) * 0.07 }]}
           pointerEvents="none"
@@ -56,7 +57,7 @@ function FeedPage() {
  */
 export function HomeScreen({ mode, content }: HomeScreenProps) {
   const context = useAppContext();
-  const postBloc = useHolder(context.holders.post);
+  const loadingHome = useHolderValue(context.holders.post, (post) => post.loadingHome);
   const [index, setIndex] = useState(1);
   const indexRef = useRef(1);
   const controller = useMemo(
@@ -119,7 +120,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
         animationEnabled
       />
       <HomeTabBar index={index} onSelect={changeTab} />
-      {postBloc.loadingHome ? (
+      {loadingHome ? (
         <View style={styles.overlay} accessibilityLabel="loading" accessibilityRole="progressbar">
           <ActivityIndicator size="large" color="#FFFFFF" />
         </View>

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform as RNPlatform,
@@ -12,7 +20,7 @@ import {
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
+import { useHolderValue } from '#/hooks/useHolder';
 import type { FeedCard } from '#/models/card';
 import { animateScroll, type ScrollAnimation } from '#/components/Carousel/scrollAnimation';
 
@@ -36,13 +44,41 @@ function keyOf(card: FeedCard): string {
   return key;
 }
 
-const Page = memo(function Page({ card, height }: { card: FeedCard; height: number }) {
+/**
+ * One page of the pager. A page that comes into the window first draws an empty frame
+ * and then its card in a transition, so that building a card is split into small slices
+ * between frames instead of holding up the swipe that brought it near.
+ */
+const Page = memo(function Page({
+  card,
+  height,
+  immediate,
+}: {
+  card: FeedCard;
+  height: number;
+  immediate: boolean;
+}) {
+  const [shown, setShown] = useState(immediate);
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
   return (
     <View style={{ height, overflow: 'hidden' }} testID={`feed-page-${card.type}`}>
-      {card.view as React.ReactNode}
+      {shown ? (card.view as React.ReactNode) : null}
     </View>
   );
 });
+
+/** What the pager draws from the feed: its cards and the pending navigation requests. */
+function pagerSnapshot(post: {
+  cards: FeedCard[];
+  goToTop: boolean;
+  slideNextRequested: boolean;
+  slideTarget: number | null;
+}): string {
+  const keys = post.cards.map(keyOf).join(',');
+  return `${keys}|${post.goToTop}|${post.slideNextRequested}|${post.slideTarget}`;
+}
 
 const afterFrame = (work: () => void) => {
   requestAnimationFrame(() => setTimeout(work, 0));
@@ -55,12 +91,16 @@ const afterFrame = (work: () => void) => {
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
   const context = useAppContext();
-  const postBloc = useHolder(context.holders.post);
+  const postBloc = context.holders.post;
+  // Redrawn when the cards or the requests change, not when only the index moves.
+  const snapshot = useHolderValue(postBloc, pagerSnapshot);
   const listRef = useRef<FlatList<FeedCard>>(null);
   const reported = useRef(postBloc.currentIndex);
   const animation = useRef<ScrollAnimation | null>(null);
   const pendingJump = useRef<number | null>(null);
   const offset = useRef(postBloc.currentIndex * height);
+  // The pager opens on the card the reader was on; later index changes are scrolls.
+  const openingIndex = useRef(postBloc.currentIndex).current;
   const hooks = useRef<CarouselHooks>({ afterFrame }).current;
 
   const scrollTo = useCallback(
@@ -149,7 +189,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   useEffect(() => () => animation.current?.cancel(), []);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<FeedCard>) => <Page card={item} height={height} />,
+    ({ item, index }: ListRenderItemInfo<FeedCard>) => (
+      <Page card={item} height={height} immediate={index === reported.current} />
+    ),
     [height],
   );
   const getItemLayout = useCallback(
@@ -162,11 +204,11 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       ref={listRef}
       style={styles.list}
       data={postBloc.cards}
-      extraData={postBloc.version}
+      extraData={snapshot}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      initialScrollIndex={postBloc.currentIndex > 0 ? postBloc.currentIndex : undefined}
+      initialScrollIndex={openingIndex > 0 ? openingIndex : undefined}
       pagingEnabled
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '#/components/AppText';
 import { Alignment } from '#/enums/alignment';
 import { useAppContext } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
+import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { language, type LanguageKey } from '#/utils/language';
 
@@ -28,6 +28,10 @@ export function HomeTabBar({ index, onSelect }: HomeTabBarProps) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
   const ui = useHolder(context.holders.ui);
+  // The home page redraws on every feed notification; that is when an app bar shown
+  // without a notification of its own (a swipe back) appears. Only the flag is read, so
+  // the bar redraws when it changes and not on every swipe.
+  useHolderValue(context.holders.post, () => context.holders.ui.appBarShown);
   if (!ui.appBarShown) return null;
   const width = getScreenWidth(context);
   const box = width / 2;
