@@ -195,11 +195,10 @@ describe('MorvCard floating menu', () => {
     jest.useFakeTimers();
     try {
       renderInApp(app, frame(newsPost('a')));
-      const right = () =>
-        StyleSheet.flatten(
-          screen.getByTestId('card-menu-row-65', { includeHiddenElements: true }).props.style,
-        );
-      expect(right().right).toBe(-100);
+      const row = () => screen.queryByTestId('card-menu-row-65', { includeHiddenElements: true });
+      const right = () => StyleSheet.flatten(row()!.props.style);
+      // At rest the rows are out of reach beyond the right edge: not drawn at all.
+      expect(row()).toBeNull();
 
       openMenu();
       act(() => jest.advanceTimersByTime(150));
@@ -210,7 +209,7 @@ describe('MorvCard floating menu', () => {
       expect(screen.queryByText('Refresh')).toBeNull();
       expect(right().right).toBe(20);
       act(() => jest.advanceTimersByTime(150));
-      expect(right().right).toBe(-100);
+      expect(row()).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -191,43 +191,47 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
           />
         </Animated.View>
       ) : null}
-      <View
-        pointerEvents="box-none"
-        style={StyleSheet.absoluteFill}
-        aria-hidden={!rowsOnScreen}
-        accessibilityElementsHidden={!rowsOnScreen}
-        importantForAccessibility={rowsOnScreen ? 'auto' : 'no-hide-descendants'}
-      >
-        {rows.map((row) => {
-          const label = language[row.label][code];
-          return (
-            <Animated.View
-              key={row.base}
-              testID={`card-menu-row-${row.base}`}
-              style={[
-                styles.row,
-                { bottom: row.base, right: rowsOnScreen ? 20 : -100 },
-                { transform: [{ translateY: rise }] },
-              ]}
-            >
-              {menuShown
-                ? buildIconLabel(
-                    label,
-                    theme.textSize,
-                    palette.iconColor,
-                    palette.buttonColor,
-                    row.action,
-                  )
-                : null}
-              {buildMenuIcon(row.icon, palette.buttonColor, palette.iconColor, row.action, {
-                accessibilityLabel: label,
-                // With the label on screen the row already offers this action once.
-                hidden: menuShown,
-              })}
-            </Animated.View>
-          );
-        })}
-      </View>
+      {/* At rest with the menu closed the rows stand beyond the right edge, out of reach:
+          they are not drawn at all then, which keeps every card in the feed light. */}
+      {rowsOnScreen ? (
+        <View
+          pointerEvents="box-none"
+          style={StyleSheet.absoluteFill}
+          aria-hidden={!rowsOnScreen}
+          accessibilityElementsHidden={!rowsOnScreen}
+          importantForAccessibility={rowsOnScreen ? 'auto' : 'no-hide-descendants'}
+        >
+          {rows.map((row) => {
+            const label = language[row.label][code];
+            return (
+              <Animated.View
+                key={row.base}
+                testID={`card-menu-row-${row.base}`}
+                style={[
+                  styles.row,
+                  { bottom: row.base, right: rowsOnScreen ? 20 : -100 },
+                  { transform: [{ translateY: rise }] },
+                ]}
+              >
+                {menuShown
+                  ? buildIconLabel(
+                      label,
+                      theme.textSize,
+                      palette.iconColor,
+                      palette.buttonColor,
+                      row.action,
+                    )
+                  : null}
+                {buildMenuIcon(row.icon, palette.buttonColor, palette.iconColor, row.action, {
+                  accessibilityLabel: label,
+                  // With the label on screen the row already offers this action once.
+                  hidden: menuShown,
+                })}
+              </Animated.View>
+            );
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
