@@ -141,7 +141,12 @@ export function registerPages(app, { store, origin, withIndex }) {
       png = drawPicture(path, kind);
       pictures.set(path, png);
     }
-    return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(png);
+    // Each picture is drawn from its path alone, so its bytes never change: the browser
+    // may keep it for a day without asking again, which is what makes pre-loading work.
+    return reply
+      .header('cache-control', 'public, max-age=86400, immutable')
+      .type('image/png')
+      .send(png);
   });
 
   if (withIndex) {

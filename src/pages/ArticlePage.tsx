@@ -1,9 +1,9 @@
 import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Image } from 'expo-image';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
+import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { HorizontalTagList } from '#/components/TagList/HorizontalTagList';
 import { dark, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
@@ -30,14 +30,13 @@ export interface ArticlePageProps {
 }
 
 const FADE_STEPS = [0.1, 0.3, 0.5, 0.7, 0.9];
-const placeholder = require('../../assets/images/placeholder.png');
 
-// Both copies of the picture come from one source; decoding an inline picture is done
+// Both layers of the picture come from one source; decoding an inline picture is done
 // once per address, not at every redraw.
-function pictureSource(imageUrl: string | null): { uri: string } | null {
+function pictureUri(imageUrl: string | null): string | null {
   if (!imageUrl) return null;
   try {
-    return { uri: handleImage(imageUrl).uri };
+    return handleImage(imageUrl).uri;
   } catch (error) {
     debugLog('Error loading Image: ', error);
     return null;
@@ -46,8 +45,8 @@ function pictureSource(imageUrl: string | null): { uri: string } | null {
 
 /**
  * The picture box's content: the picture scaled to cover the box at 8 % as a faint
- * backdrop, and the whole picture fitted inside it. When the card is unmounted the image
- * views go with it, and with them the decoded pictures.
+ * backdrop, and the whole picture fitted inside it. When the card is unmounted the
+ * picture goes with it, and with it the decoded pixels.
  */
 const ArticlePicture = memo(function ArticlePicture({
   imageUrl,
@@ -56,30 +55,14 @@ const ArticlePicture = memo(function ArticlePicture({
   imageUrl: string | null;
   recyclingKey: string | null;
 }) {
-  const source = useMemo(() => pictureSource(imageUrl), [imageUrl]);
-  const key = recyclingKey ?? imageUrl ?? undefined;
+  const uri = useMemo(() => pictureUri(imageUrl), [imageUrl]);
   return (
-    <>
-      {source ? (
-        <Image
-          source={source}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={key}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
-      ) : null}
-      <Image
-        testID="article-picture"
-        source={source ?? placeholder}
-        placeholder={placeholder}
-        placeholderContentFit="contain"
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        recyclingKey={key}
-        style={StyleSheet.absoluteFill}
-      />
-    </>
+    <FeedPicture
+      testID="article-picture"
+      uri={uri}
+      backdrop
+      recyclingKey={recyclingKey ?? imageUrl ?? undefined}
+    />
   );
 });
 
@@ -233,7 +216,6 @@ export const ArticlePage = memo(function ArticlePage({
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  backdrop: { opacity: 0.08 },
   pictureBox: { marginBottom: 15, overflow: 'hidden' },
   textBox: { paddingHorizontal: 10, overflow: 'hidden' },
   title: { fontWeight: 'bold', textAlign: 'left' },

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import type { Post } from '#/models/post';
@@ -10,8 +10,6 @@ import type { Post } from '#/models/post';
 export interface ImagePageProps {
   post: Post;
 }
-
-const placeholder = require('../../assets/images/placeholder.png');
 
 /**
  * A custom image post: its picture alone, loaded straight from its address and centred on
@@ -29,24 +27,18 @@ export const ImagePage = memo(function ImagePage({ post }: ImagePageProps) {
         { backgroundColor: theme.isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)' },
       ]}
     >
-      <Image
+      <FeedPicture
         testID="image-page-picture"
         accessibilityLabel={post.title ?? undefined}
         accessible={!!post.title}
         accessibilityRole="image"
-        source={uri ? { uri } : placeholder}
-        placeholder={placeholder}
-        placeholderContentFit="contain"
-        contentFit="contain"
-        cachePolicy="memory-disk"
+        uri={uri}
         recyclingKey={post.key ?? uri ?? undefined}
-        style={styles.picture}
       />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
+  page: { flex: 1 },
 });
