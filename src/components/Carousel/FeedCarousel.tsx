@@ -59,11 +59,19 @@ const Page = memo(function Page({
   immediate: boolean;
 }) {
   const [shown, setShown] = useState(immediate);
+  const frame = useRef<View>(null);
   useEffect(() => {
     if (!shown) startTransition(() => setShown(true));
   }, [shown]);
+  // Each page is laid out and painted on its own: a card being built next to the reader
+  // does not make the browser lay out or repaint the pages around it.
+  useLayoutEffect(() => {
+    if (RNPlatform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (node) node.style.contain = 'strict';
+  }, []);
   return (
-    <View style={{ height, overflow: 'hidden' }} testID={`feed-page-${card.type}`}>
+    <View ref={frame} style={{ height, overflow: 'hidden' }} testID={`feed-page-${card.type}`}>
       {shown ? (card.view as React.ReactNode) : null}
     </View>
   );
@@ -127,7 +135,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     (index: number) => {
       if (index === reported.current) return;
       reported.current = index;
-      FeedCarouselController.handleCardSwipe(context, index, hooks);
+      // The page change's work runs in a task of its own, not inside the scroll event,
+      // so that neither holds up the frame the swipe is drawn in.
+      setTimeout(() => FeedCarouselController.handleCardSwipe(context, index, hooks), 0);
     },
     [context, hooks],
   );
@@ -213,7 +223,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      windowSize={3}
+      windowSize={5}
       initialNumToRender={2}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={30}

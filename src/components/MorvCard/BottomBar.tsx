@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
-import { Deferred } from '#/components/Deferred/Deferred';
 import { Icon } from '#/components/Icon';
 import { EventController } from '#/controllers/eventController';
 import type { AppContext } from '#/models/appContext';
@@ -72,36 +71,34 @@ export function BottomBar({
         },
       ]}
     >
-      <Deferred>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          style={styles.barLabel}
-          onPress={() => runAction('BOTTOM BAR TAP', () => button?.onTap(context))}
-        >
-          <AppText numberOfLines={1} style={{ color: GREY, fontSize: textSize / 1.2 }}>
-            {label}
-          </AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SHARE_LABEL[code]}
-          hitSlop={8}
-          style={styles.barIcon}
-          onPress={share}
-        >
-          <Icon name="share" size={25} color={GREY} decorative />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={language.optionsTutorial[code]}
-          hitSlop={8}
-          style={styles.barIcon}
-          onPress={onMenu}
-        >
-          <Icon name="moreVert" size={25} color={GREY} decorative />
-        </Pressable>
-      </Deferred>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.barLabel}
+        onPress={() => runAction('BOTTOM BAR TAP', () => button?.onTap(context))}
+      >
+        <AppText numberOfLines={1} style={{ color: GREY, fontSize: textSize / 1.2 }}>
+          {label}
+        </AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SHARE_LABEL[code]}
+        hitSlop={8}
+        style={styles.barIcon}
+        onPress={share}
+      >
+        <Icon name="share" size={25} color={GREY} decorative />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={language.optionsTutorial[code]}
+        hitSlop={8}
+        style={styles.barIcon}
+        onPress={onMenu}
+      >
+        <Icon name="moreVert" size={25} color={GREY} decorative />
+      </Pressable>
     </View>
   );
 }

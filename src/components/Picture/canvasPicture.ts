@@ -82,11 +82,11 @@ export function paintPicture(
   box: PixelSize,
   backdrop: boolean,
 ): void {
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D drawing context for the picture');
   // Setting the size also clears what was drawn before.
   canvas.width = box.width;
   canvas.height = box.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D drawing context for the picture');
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
   if (backdrop) {
