@@ -147,24 +147,24 @@ export function registerControlRoutes(app, control) {
   });
 
   app.post('/__test/faults', async (req, reply) => {
-    const spec = req.body;
+    const asked = req.body;
     if (
-      typeof spec !== 'object' ||
-      spec === null ||
-      typeof spec.path !== 'string' ||
-      !ACTIONS.includes(spec.action)
+      typeof asked !== 'object' ||
+      asked === null ||
+      typeof asked.path !== 'string' ||
+      !ACTIONS.includes(asked.action)
     ) {
       return bad(reply, `fault needs a "path" and an "action" of ${ACTIONS.join(', ')}`);
     }
     const count = (v, fallback) =>
       v === undefined ? fallback : Number.isInteger(v) && v >= 0 ? v : NaN;
     const fault = {
-      path: spec.path,
-      method: spec.method === undefined ? null : String(spec.method).toUpperCase(),
-      action: spec.action,
-      ms: count(spec.ms, 1000),
-      status: count(spec.status, 500),
-      remaining: count(spec.times, Infinity),
+      path: asked.path,
+      method: asked.method === undefined ? null : String(asked.method).toUpperCase(),
+      action: asked.action,
+      ms: count(asked.ms, 1000),
+      status: count(asked.status, 500),
+      remaining: count(asked.times, Infinity),
     };
     if (
       [fault.ms, fault.status, fault.remaining].some(Number.isNaN) ||

@@ -43,7 +43,7 @@ export interface ConfigOverrides {
 export interface DevServiceControl {
   requests(pathPrefix?: string): Promise<RecordedRequest[]>;
   reset(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(rule: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
   config(overrides: ConfigOverrides): Promise<void>;
 }
@@ -173,7 +173,7 @@ export function startDevService(options: StartOptions = {}): Promise<DevService>
             `/__test/requests?path=${encodeURIComponent(prefix)}`,
           )) as RecordedRequest[],
         reset: async () => void (await call(url, 'POST', '/__test/reset', {})),
-        fault: async (spec) => void (await call(url, 'POST', '/__test/faults', spec)),
+        fault: async (rule) => void (await call(url, 'POST', '/__test/faults', rule)),
         clearFaults: async () => void (await call(url, 'DELETE', '/__test/faults')),
         config: async (overrides) => void (await call(url, 'POST', '/__test/config', overrides)),
       };
