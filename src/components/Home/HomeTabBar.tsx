@@ -65,9 +65,7 @@ export function HomeTabBar({ index, onSelect }: HomeTabBarProps) {
                 <AppText style={[styles.label, { color: colour, opacity: selected ? 1 : 0.6 }]}>
                   {label}
                 </AppText>
-                {selected ? (
-                  <View style={[styles.indicator, { backgroundColor: colour }]} />
-                ) : null}
+                {selected ? <View style={[styles.indicator, { backgroundColor: colour }]} /> : null}
               </View>
             </Pressable>
           );

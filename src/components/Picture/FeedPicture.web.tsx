@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '#/ports/platform';
 
-import { decodePicture, paintPicture, releaseCanvas, type PixelSize } from './canvasPicture';
+import type { PixelSize } from './canvasPicture';
 import type { FeedPictureProps } from './feedPictureProps';
+import { drawPicture } from './pictureDrawer';
 
 export type { FeedPictureProps } from './feedPictureProps';
 
@@ -30,6 +31,32 @@ function showPlaceholder(host: HTMLElement, shown: boolean): void {
 const CANVAS_STYLE =
   'position:absolute;left:0;top:0;width:100%;height:100%;display:block;pointer-events:none';
 
+/**
+ * Puts a finished picture on the canvas. The bitmap renderer takes the bitmap over as
+ * it is, without drawing; a plain 2D canvas is the road where there is no such renderer.
+ */
+function showOnCanvas(canvas: HTMLCanvasElement, picture: ImageBitmap): void {
+  const renderer = canvas.getContext('bitmaprenderer');
+  if (renderer) {
+    renderer.transferFromImageBitmap(picture);
+    return;
+  }
+  try {
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    canvas.getContext('2d')?.drawImage(picture, 0, 0);
+  } finally {
+    picture.close();
+  }
+}
+
+/** Empties the canvas; a zero-sized canvas gives its pixel memory back at once. */
+function releaseCanvas(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+}
+
 /** The box's size in device pixels, as the browser reports it for this observation. */
 function observedSize(entry: ResizeObserverEntry): PixelSize {
   const device = entry.devicePixelContentBoxSize?.[0];
@@ -42,17 +69,19 @@ function observedSize(entry: ResizeObserverEntry): PixelSize {
 }
 
 /**
- * A feed picture filling its parent box, drawn into one canvas: the whole picture fitted
+ * A feed picture filling its parent box, shown by one canvas: the whole picture fitted
  * inside the box, over an optional faint copy of itself that covers the box.
  *
  * An `<img>` would do, but the browser keeps the decoded bitmap of every picture it ever
  * showed in its image decode cache long after the element is gone; over a long session of
- * swiping that grows by hundreds of megabytes. Here the picture is fetched (the HTTP cache
- * answers a pre-loaded one at once), decoded off the main thread, drawn, and the decoded
- * bitmap closed straight away, so the only memory left is the canvas itself, which is
- * emptied when the picture goes. The placeholder shows until the picture is drawn, and
- * stays when it cannot be. Nothing here runs per frame: the picture is drawn again only
- * when the box's size or the address changes.
+ * swiping that grows by hundreds of megabytes. Here a worker fetches the picture (the HTTP
+ * cache answers a pre-loaded one at once), decodes it, draws both layers into one bitmap
+ * of the box's size in device pixels and closes the decoded picture straight away; the
+ * canvas takes that bitmap over, so the only memory left is what is on screen, and it is
+ * given back when the picture goes. Keeping the drawing off the main thread keeps swipes
+ * smooth on slow phones. The placeholder shows until the picture is there, and stays
+ * when it cannot be had. Nothing runs per frame: the picture is made again only when the
+ * box's size or the address changes.
  */
 export const FeedPicture = memo(function FeedPicture({
   uri,
@@ -110,16 +139,15 @@ export const FeedPicture = memo(function FeedPicture({
     }
     if (!uri || !size || size.width === 0 || size.height === 0) return undefined;
     const controller = new AbortController();
-    decodePicture(uri, controller.signal)
-      .then((bitmap) => {
-        try {
-          if (controller.signal.aborted) return;
-          paintPicture(canvas, bitmap, size, backdrop);
-          painted.current = uri;
-          showPlaceholder(host, false);
-        } finally {
-          bitmap.close();
+    drawPicture({ uri, ...size, backdrop }, controller.signal)
+      .then((picture) => {
+        if (controller.signal.aborted) {
+          picture.close();
+          return;
         }
+        showOnCanvas(canvas, picture);
+        painted.current = uri;
+        showPlaceholder(host, false);
       })
       .catch((error: unknown) => {
         if (!controller.signal.aborted) debugLog('Error loading Image: ', error);

@@ -97,9 +97,9 @@ describe('decodePicture', () => {
   });
 
   it('refuses an error status without decoding the body', async () => {
-    await expect(decodePicture(`${base}/none.png`, new AbortController().signal)).rejects.toThrow(
-      /HTTP 404/,
-    );
+    await expect(
+      decodePicture(`${base}/none.png`, new AbortController().signal),
+    ).rejects.toMatchObject({ name: 'PictureStatusError', status: 404 });
     expect(decoded).toEqual([]);
   });
 

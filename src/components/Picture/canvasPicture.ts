@@ -1,67 +1,53 @@
 import { BACKDROP_OPACITY } from './feedPictureProps';
 
+// Picture drawing that runs in the picture worker and, where there is no worker, on the
+// page itself: nothing here may touch the document.
+
 /** A size in device pixels. */
 export interface PixelSize {
   width: number;
   height: number;
 }
 
-function aborted(): DOMException {
+/** What to draw: the picture at `uri` for a box of `width` x `height` device pixels. */
+export interface PictureJob extends PixelSize {
+  uri: string;
+  backdrop: boolean;
+}
+
+/** The picture's host answered with an error status: no other road will do better. */
+export class PictureStatusError extends Error {
+  constructor(
+    readonly status: number,
+    uri: string,
+  ) {
+    super(`HTTP ${status} for ${uri}`);
+    this.name = 'PictureStatusError';
+  }
+}
+
+/** The error a cancelled job rejects with. */
+export function abortError(): DOMException {
   return new DOMException('The picture is no longer wanted', 'AbortError');
 }
 
 /**
- * The road through an image element, for pictures the direct road cannot take: a host
- * that sends no CORS headers refuses `fetch` yet serves an `<img>`, and some formats
- * (SVG) decode only there. When this fails too, the first road's error is the one worth
- * reporting.
- */
-async function decodeThroughElement(
-  uri: string,
-  signal: AbortSignal,
-  firstError: unknown,
-): Promise<ImageBitmap> {
-  const element = document.createElement('img');
-  element.decoding = 'async';
-  element.src = uri;
-  try {
-    await element.decode();
-    if (signal.aborted) throw aborted();
-    return await createImageBitmap(element);
-  } catch (error) {
-    throw signal.aborted ? error : firstError;
-  } finally {
-    element.removeAttribute('src');
-  }
-}
-
-/**
  * Fetches a picture and decodes it off the main thread into a bitmap the caller must
- * close. Rejects on an HTTP error status, on a picture that cannot be decoded and when
- * `signal` is aborted.
+ * close. Rejects with a {@link PictureStatusError} on an HTTP error status, with the
+ * browser's error when the picture cannot be fetched or decoded, and when `signal` is
+ * aborted.
  */
 export async function decodePicture(uri: string, signal: AbortSignal): Promise<ImageBitmap> {
-  let response: Response;
-  try {
-    response = await fetch(uri, { signal });
-  } catch (error) {
-    if (signal.aborted || uri.startsWith('data:')) throw error;
-    return decodeThroughElement(uri, signal, error);
-  }
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${uri}`);
+  const response = await fetch(uri, { signal });
+  if (!response.ok) throw new PictureStatusError(response.status, uri);
   const blob = await response.blob();
-  if (signal.aborted) throw aborted();
-  try {
-    return await createImageBitmap(blob);
-  } catch (error) {
-    if (signal.aborted) throw error;
-    return decodeThroughElement(uri, signal, error);
-  }
+  if (signal.aborted) throw abortError();
+  return createImageBitmap(blob);
 }
 
 /** Draws the bitmap centred, scaled by what `pick` chooses of the two fitting scales. */
 function drawFitted(
-  context: CanvasRenderingContext2D,
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
   bitmap: ImageBitmap,
   box: PixelSize,
   pick: (across: number, down: number) => number,
@@ -77,28 +63,43 @@ function drawFitted(
  * scaled to cover the box when `backdrop` is set.
  */
 export function paintPicture(
-  canvas: HTMLCanvasElement,
+  canvas: OffscreenCanvas | HTMLCanvasElement,
   bitmap: ImageBitmap,
   box: PixelSize,
   backdrop: boolean,
 ): void {
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d') as
+    OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
   if (!context) throw new Error('No 2D drawing context for the picture');
   // Setting the size also clears what was drawn before.
   canvas.width = box.width;
   canvas.height = box.height;
   context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
   if (backdrop) {
+    // At 8 % a cheaper filter cannot be told apart.
+    context.imageSmoothingQuality = 'low';
     context.globalAlpha = BACKDROP_OPACITY;
     drawFitted(context, bitmap, box, Math.max);
     context.globalAlpha = 1;
   }
+  context.imageSmoothingQuality = 'high';
   drawFitted(context, bitmap, box, Math.min);
 }
 
-/** Empties the canvas; a zero-sized canvas gives its pixel memory back at once. */
-export function releaseCanvas(canvas: HTMLCanvasElement): void {
-  canvas.width = 0;
-  canvas.height = 0;
+/** The finished picture for the box, as a bitmap of exactly the box's size. */
+export function composePicture(source: ImageBitmap, job: PictureJob): ImageBitmap {
+  const canvas = new OffscreenCanvas(job.width, job.height);
+  paintPicture(canvas, source, job, job.backdrop);
+  return canvas.transferToImageBitmap();
+}
+
+/** Fetches, decodes and composes a job's picture; the decoded source is closed at once. */
+export async function renderPicture(job: PictureJob, signal: AbortSignal): Promise<ImageBitmap> {
+  const source = await decodePicture(job.uri, signal);
+  try {
+    if (signal.aborted) throw abortError();
+    return composePicture(source, job);
+  } finally {
+    source.close();
+  }
 }
