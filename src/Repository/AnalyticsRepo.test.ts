@@ -1,10 +1,11 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
+import type { Fakes } from '#/ports/fake';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import {
   closedPortUrl,
+  freshPlatformFor,
   startRecordingServer,
   type RecordingServer,
 } from '#/Repository/lib/testing/recordingServer';
@@ -18,12 +19,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: server.url });
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+  fakes = await freshPlatformFor(server);
   await PreferenceRepo.setPref(localKeys.userId, 'user-1');
-  server.requests.length = 0;
   server.reply({ body: { success: true } });
 });
 

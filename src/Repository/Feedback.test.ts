@@ -1,11 +1,12 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
+import type { Fakes } from '#/ports/fake';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { FeedbackRepo } from '#/Repository/Feedback';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import {
   closedPortUrl,
+  freshPlatformFor,
   startRecordingServer,
   type RecordingServer,
 } from '#/Repository/lib/testing/recordingServer';
@@ -20,13 +21,9 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
+  fakes = await freshPlatformFor(server);
   fakes.packageInfo.versionText = '2.3.1';
-  setBuildSettings({ remoteUrl: server.url });
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
   await PreferenceRepo.setPref(localKeys.userId, 'user-1');
-  server.requests.length = 0;
   server.reply({ body: { success: true } });
 });
 

@@ -1,12 +1,13 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
+import type { Fakes } from '#/ports/fake';
 import { HttpError } from '#/ports/http/types';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { article, recordingContext } from '#/Repository/lib/testing/fixtures';
 import {
   closedPortUrl,
+  freshPlatformFor,
   startRecordingServer,
   type RecordingServer,
 } from '#/Repository/lib/testing/recordingServer';
@@ -20,12 +21,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: server.url });
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+  fakes = await freshPlatformFor(server);
   PostRepo.cancelRequests();
-  server.requests.length = 0;
   server.reply({ body: [] });
 });
 

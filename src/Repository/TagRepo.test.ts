@@ -1,12 +1,13 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { Tag } from '#/models/tag';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
+import type { Fakes } from '#/ports/fake';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import { article, eventually } from '#/Repository/lib/testing/fixtures';
 import {
   closedPortUrl,
+  freshPlatformFor,
   startRecordingServer,
   type RecordingServer,
 } from '#/Repository/lib/testing/recordingServer';
@@ -20,12 +21,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: server.url });
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+  fakes = await freshPlatformFor(server);
   TagRepo.cancelRequests();
-  server.requests.length = 0;
   server.reply({ body: {} });
 });
 

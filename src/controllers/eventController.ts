@@ -82,7 +82,7 @@ export class EventController {
    * the page opens in the device's browser after the same events are logged.
    */
   static async launchURL(
-    context: AppContext,
+    _context: AppContext,
     target: string | Post | null,
     link: string | null,
   ): Promise<void> {
@@ -104,7 +104,6 @@ export class EventController {
         );
       }
       if (!pageUrl) throw new Error('no page to open');
-      void context;
       await platform().launcher.openURL(pageUrl);
     } catch (error) {
       debugLog('ERROR : LAUNCH URL', error);

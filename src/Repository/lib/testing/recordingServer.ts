@@ -1,3 +1,6 @@
+import { setBuildSettings } from '#/config/settings';
+import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -91,4 +94,17 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * A clean start for a test against the recording server: a fresh fake platform pointed at
+ * it, a freshly opened preference store, and no requests recorded yet.
+ */
+export async function freshPlatformFor(server: RecordingServer): Promise<Fakes> {
+  const { fakes } = installFakePlatform();
+  setBuildSettings({ remoteUrl: server.url });
+  PreferenceRepo.resetForTests();
+  await PreferenceRepo.initialize();
+  server.requests.length = 0;
+  return fakes;
 }
