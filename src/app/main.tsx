@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { MyApp } from '#/app/MyApp';
+import { loadDevanagariFont } from '#/components/fonts/scriptFont';
 import { startUp, type StartResult } from '#/app/startup';
 import { createPlatform } from '#/ports/real';
 import { debugLog, installPlatform } from '#/ports/platform';
@@ -25,5 +26,7 @@ function Boot() {
 /** The process entry: installs the platform, then registers the root. */
 export function main(): void {
   installPlatform(createPlatform());
+  // The Nepali face loads beside the start-up; no step waits for it.
+  void loadDevanagariFont();
   registerRootComponent(Boot);
 }

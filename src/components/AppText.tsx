@@ -1,15 +1,37 @@
 import type { Ref } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { useScriptFamily } from '#/components/fonts/scriptFont';
+
 /**
  * Every text of the app is drawn at its designed size whatever the device's font-size
- * setting: the reader's own text-size setting applies instead.
+ * setting: the reader's own text-size setting applies instead. Nepali text is drawn with
+ * the Devanagari face that ships with the app, so it reads on devices that have none.
  */
 export function AppText(props: TextProps & { ref?: Ref<Text> }) {
-  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  const family = useScriptFamily(props.children);
+  return (
+    <Text
+      {...props}
+      style={family ? [{ fontFamily: family }, props.style] : props.style}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 }
 
-/** A text field with the same fixed scale as AppText. */
+/** A text field with the same fixed scale as AppText, and the same face for Nepali. */
 export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
-  return <TextInput {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  const family = useScriptFamily([
+    props.value ?? props.defaultValue ?? '',
+    props.placeholder ?? '',
+  ]);
+  return (
+    <TextInput
+      {...props}
+      style={family ? [{ fontFamily: family }, props.style] : props.style}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 }
