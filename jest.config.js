@@ -1,6 +1,9 @@
 // Two kinds of unit tests: core code runs in plain Node against real engines
 // (SQLite, HTTP servers); screens run under jest-expo with Testing Library.
 const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
+const expoPreset = require('jest-expo/jest-preset');
+// The HTML renderer's entity encoder ships as ES modules only; Jest must compile it too.
+const esmOnly = ['stringify-entities', 'character-entities-html4', 'character-entities-legacy'];
 
 module.exports = {
   projects: [
@@ -19,6 +22,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmOnly.join('|')}|`)
+          : pattern,
+      ),
     },
   ],
 };

@@ -7,6 +7,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { createAppNavigator, navigatorKey, type RootParams } from '#/app/navigation';
 import { handleLink, initPlatformState } from '#/app/platformState';
 import { sharedHolders } from '#/app/holders';
+import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
+import { appSheets } from '#/components/BottomSheet/sheetStore';
 import { ToastHost, toastPresenter } from '#/components/Toast/ToastHost';
 import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
@@ -64,6 +66,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
       holders,
       navigator: createAppNavigator(),
       toast: toastPresenter,
+      sheets: appSheets.presenter,
       screen(): ScreenMeasures {
         const { width, height } = Dimensions.get('window');
         return { width, height, insetTop: insets.top, insetBottom: insets.bottom };
@@ -99,6 +102,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
               {() => <UpdateScreen mode={mode} content={content} />}
             </Stack.Screen>
           </Stack.Navigator>
+          <SheetHost />
         </NavigationContainer>
         <ToastHost />
       </AppContextReact.Provider>

@@ -3,7 +3,15 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The icons the cards and menus draw. */
 export type IconName =
-  'refresh' | 'openInBrowser' | 'save' | 'delete' | 'share' | 'moreVert' | 'report';
+  | 'refresh'
+  | 'openInBrowser'
+  | 'save'
+  | 'delete'
+  | 'share'
+  | 'moreVert'
+  | 'report'
+  | 'close'
+  | 'arrowBack';
 
 /** Props of {@link Icon}. */
 export interface IconProps {
@@ -29,6 +37,8 @@ const defaultLabels: Record<IconName, string> = {
   share: 'share icon',
   moreVert: 'more options icon',
   report: 'report icon',
+  close: 'close icon',
+  arrowBack: 'back icon',
 };
 
 // No icon font ships with the app, so each icon is a few plain views laid on a square of
@@ -189,6 +199,21 @@ const drawings: Record<IconName, Draw> = {
     <>
       {bar(s, c, 0.2, 0.1, 0.09, 0.82)}
       {bar(s, c, 0.24, 0.12, 0.56, 0.36)}
+    </>
+  ),
+  // Two crossed strokes.
+  close: (s, c) => (
+    <>
+      {bar(s, c, 0.1, 0.455, 0.8, 0.09, 45)}
+      {bar(s, c, 0.1, 0.455, 0.8, 0.09, -45)}
+    </>
+  ),
+  // A shaft with its head pointing left.
+  arrowBack: (s, c) => (
+    <>
+      {bar(s, c, 0.12, 0.455, 0.76, 0.09)}
+      {bar(s, c, 0.06, 0.315, 0.4, 0.09, -45)}
+      {bar(s, c, 0.06, 0.595, 0.4, 0.09, 45)}
     </>
   ),
 };

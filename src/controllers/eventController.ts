@@ -1,6 +1,7 @@
 import { localKeys } from '#/config/preference.keys';
 import { buildSettings } from '#/config/settings';
 import { updateCheck } from '#/const/versionCheck';
+import { TAG_SOURCE } from '#/enums/tagSource';
 import { checkAppVersion, type VersionCheckResult } from '#/controllers/versionCheck';
 import type { AppContext } from '#/models/appContext';
 import type { Post } from '#/models/post';
@@ -10,6 +11,7 @@ import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { errorText } from '#/Repository/lib/serviceCall';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { language } from '#/utils/language';
+import { buildBottomModalSheet } from '#/utils/bottomSheet';
 import { showToast } from '#/utils/showToast';
 
 export type { VersionCheckResult } from '#/controllers/versionCheck';
@@ -43,10 +45,13 @@ export class EventController {
         await EventController.launchURL(context, post, post.morvaneLink);
         return;
       }
-      // An in-house article's claims open in their sheet, which arrives with the claims
-      // work; until then the article opens at its own page.
+      // An in-house article shows its claims in a sheet; one without claims opens nothing.
       if (!post.claims) throw new Error('the article has no claims');
-      await EventController.launchURL(context, post, post.morvaneLink);
+      await buildBottomModalSheet(context, post.title ?? '', {
+        kind: 'claims',
+        claims: post.claims,
+      });
+      context.holders.theme.setBottomSheet(false);
     } catch (error) {
       debugLog('ERROR: HANDLE TAP', error);
       throw new Error(errorText(error));
@@ -108,6 +113,17 @@ export class EventController {
     } catch (error) {
       debugLog('ERROR : LAUNCH URL', error);
     }
+  }
+
+  /**
+   * Opens a page for the reader, with the link its Share item sends while the first page
+   * is shown. The in-app browser arrives next; until then the page opens in the device's
+   * browser.
+   */
+  static openInAppBrowser(_context: AppContext, url: string, _articleLink: string): void {
+    platform()
+      .launcher.openURL(url)
+      .catch((error) => debugLog('ERROR : LAUNCH URL', error));
   }
 
   /** Opens a post's url in the device's own browser. */
@@ -196,12 +212,17 @@ export class EventController {
     void context.navigator.pushPage('settings');
   }
 
-  /** Shows every topic of a related-topic card; the topic sheet arrives with the topics work. */
+  /** Shows every topic of a related-topic card in a sheet titled `title`. */
   static async handleShowAllTags(
-    _context: AppContext,
+    context: AppContext,
     topics: Tag[] | null,
     title: string | null,
   ): Promise<void> {
-    debugLog('SHOW ALL TAGS', title, topics?.length ?? 0);
+    await buildBottomModalSheet(context, title ?? '', {
+      kind: 'tags',
+      tags: topics ?? [],
+      source: TAG_SOURCE.RELATED,
+      previewEvent: 'relatedTagPreview',
+    });
   }
 }

@@ -4,7 +4,7 @@ import type { RelatedBloc } from '#/bloc/relatedBloc/relatedBloc';
 import type { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import type { ThemeNotifier } from '#/bloc/theme/theme';
 import type { UiBloc } from '#/bloc/uiBloc';
-import type { ToastPresenter } from '#/ports/presenter/types';
+import type { SheetPresenter, ToastPresenter } from '#/ports/presenter/types';
 
 /** The six shared state holders, one instance each for the process. */
 export interface Holders {
@@ -46,12 +46,13 @@ export interface ScreenMeasures {
 
 /**
  * What an action needs of the screen it came from: the shared holders, the navigator,
- * the presenters of toasts (and later sheets and dialogs) and the screen's measures.
+ * the presenters of toasts and bottom sheets (and later dialogs) and the screen's measures.
  * Screens take it from one React context; tests build one.
  */
 export interface AppContext {
   readonly holders: Holders;
   readonly navigator: AppNavigator;
   readonly toast: ToastPresenter;
+  readonly sheets: SheetPresenter;
   screen(): ScreenMeasures;
 }

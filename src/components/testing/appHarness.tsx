@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import type { ReactElement } from 'react';
 
 import { AdBloc } from '#/bloc/adBloc';
+import { SheetStore } from '#/components/BottomSheet/sheetStore';
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { PostBloc } from '#/bloc/postBloc';
 import { RelatedBloc } from '#/bloc/relatedBloc/relatedBloc';
@@ -103,6 +104,8 @@ export interface AppHarness {
   navigator: RecordingNavigator;
   /** Texts of the toasts shown, in order. */
   toasts: string[];
+  /** The sheets shown through the context; render `<SheetHost store={sheets} />` to draw them. */
+  sheets: SheetStore;
   /** Screen measures the layouts read; change them to see a layout follow. */
   screen: { width: number; height: number; insetTop: number; insetBottom: number };
 }
@@ -134,15 +137,17 @@ export async function makeAppHarness(): Promise<AppHarness> {
   };
   const navigator = new RecordingNavigator();
   const toasts: string[] = [];
+  const sheetStore = new SheetStore();
   const screen = { width: 400, height: 840, insetTop: 20, insetBottom: 20 };
   const context: AppContext = {
     holders,
     navigator,
     toast: { show: (text) => void toasts.push(text) },
+    sheets: sheetStore.presenter,
     screen: () => ({ ...screen }),
   };
   await settle();
-  return { context, holders, fakes, navigator, toasts, screen };
+  return { context, holders, fakes, navigator, toasts, screen, sheets: sheetStore };
 }
 
 /** Renders a screen inside the harness's app context. */

@@ -6,6 +6,7 @@ import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import { ThemeNotifier } from '#/bloc/theme/theme';
 import { UiBloc } from '#/bloc/uiBloc';
 import type { AppContext, RouteName } from '#/models/appContext';
+import type { SheetContent } from '#/ports/presenter/types';
 
 /** A full app context of real holders, with a navigator and toasts that record. */
 export interface TestAppContext {
@@ -13,6 +14,8 @@ export interface TestAppContext {
   toasts: string[];
   routes: RouteName[];
   pages: string[];
+  /** Sheets shown, in order; each closes at once. */
+  sheets: { title: string; content: SheetContent }[];
   /** What `navigator.canGoBack` answers. */
   setCanGoBack(value: boolean): void;
 }
@@ -22,6 +25,7 @@ export function testAppContext(): TestAppContext {
   const toasts: string[] = [];
   const routes: RouteName[] = [];
   const pages: string[] = [];
+  const sheets: { title: string; content: SheetContent }[] = [];
   let canGoBack = false;
   const holders = {
     theme: new ThemeNotifier(),
@@ -41,6 +45,7 @@ export function testAppContext(): TestAppContext {
       replace: (route) => void routes.push(route),
     },
     toast: { show: (text) => void toasts.push(text) },
+    sheets: { show: async (title, content) => void sheets.push({ title, content }) },
     screen: () => ({ width: 412, height: 915, insetTop: 0, insetBottom: 0 }),
   };
   return {
@@ -48,6 +53,7 @@ export function testAppContext(): TestAppContext {
     toasts,
     routes,
     pages,
+    sheets,
     setCanGoBack: (value) => {
       canGoBack = value;
     },

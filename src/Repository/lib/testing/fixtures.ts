@@ -28,6 +28,7 @@ export function recordingContext(): { context: AppContext; toasts: string[] } {
       replace: () => undefined,
     },
     toast: { show: (text) => toasts.push(text) },
+    sheets: { show: async () => undefined },
     screen: () => ({ width: 411, height: 800, insetTop: 0, insetBottom: 0 }),
   };
   return { context, toasts };

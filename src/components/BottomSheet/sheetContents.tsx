@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import { ClaimsContent } from '#/components/Related/ClaimsContent';
+import { TagRows } from '#/components/TagList/TagRows';
+import type { SheetContent, SheetContents } from '#/ports/presenter/types';
+
+/** The view of each kind of sheet content. */
+const sheetViews: { [K in keyof SheetContents]: ComponentType<SheetContents[K]> } = {
+  claims: ClaimsContent,
+  tags: TagRows,
+};
+
+/** Draws a sheet's content with the view of its kind. */
+export function SheetContentView({ content }: { content: SheetContent }) {
+  const { kind, ...fields } = content;
+  const View = sheetViews[kind] as ComponentType<typeof fields>;
+  return <View {...fields} />;
+}

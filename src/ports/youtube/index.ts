@@ -1,0 +1,3 @@
+/** The YouTube player on the device: its embed page in a web view. */
+export { YoutubePlayer } from './player';
+export type { YoutubePlayerProps } from './types';
