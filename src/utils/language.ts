@@ -132,7 +132,6 @@ const table = {
   },
   sendFeedbackPlaceholder: { en: '', np: 'आफ्नो सुझाव राख्नुहोस्' },
   send: { en: 'Send', np: 'पठाउनुहोस' },
-  close: { en: 'Close', np: 'बन्द गर्नुहोस्' },
 } as const satisfies Record<string, LanguageEntry>;
 
 /** A key of the text table. */

@@ -27,7 +27,7 @@ import { SheetContentView } from '#/components/BottomSheet/sheetContents';
 import { dark, light } from '#/config/theme';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import { language } from '#/utils/language';
+import { controlLabel } from '#/utils/controlLabels';
 
 /** The slide in and out. */
 export const SHEET_SLIDE_MS = 200;
@@ -111,7 +111,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
     [slide, close],
   );
 
-  const closeLabel = language.close[theme.language];
+  const closeLabel = controlLabel('close', theme.language);
   return (
     <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
       <View style={styles.root}>

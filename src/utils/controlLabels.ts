@@ -1,0 +1,18 @@
+import type { LanguageCode, LanguageEntry } from './language';
+
+// Spoken names of controls that show an icon and no text. They are kept apart from the
+// table of shown interface texts, which stays exactly as designed.
+const labels = {
+  close: { en: 'Close', np: 'बन्द गर्नुहोस्' },
+  back: { en: 'Back', np: 'पछाडि' },
+  moreOptions: { en: 'More options', np: 'थप विकल्पहरू' },
+  video: { en: 'Video', np: 'भिडियो' },
+} as const satisfies Record<string, LanguageEntry>;
+
+/** A key of the control-label table. */
+export type ControlLabelKey = keyof typeof labels;
+
+/** The spoken name of a control in a language. */
+export function controlLabel(key: ControlLabelKey, code: LanguageCode): string {
+  return labels[key][code];
+}
