@@ -61,4 +61,51 @@ describe('what the reader sees', () => {
     await shot(page, 'nepali-card');
     expect(reader.errors).toEqual([]);
   });
+
+  it('keeps the error card readable offline: the toast clears its text and button, the logo needs no network', async () => {
+    reader = await openReader({
+      open: false,
+      // The service answers, but the feed cannot be reached.
+      prepare: (service) => service.fault({ path: '/api/articles/', action: 'drop' }),
+    });
+    const { page } = reader;
+    // No picture can be fetched: the logo has to come with the app itself.
+    await page.route(/\.(png|jpe?g|gif)(\?|$)/, (route) => route.abort());
+    await page.goto(reader.service.url);
+    const error = page.getByText('इन्टरनेटबाट विवरण प्राप्त गर्न सकिएन');
+    const retry = page.getByRole('button', { name: 'पुन: प्रयास गर्नुहोस' });
+    const toast = page.getByTestId('toast');
+    await toast.getByText('इन्टरनेटमा जोडिन सकिएन').waitFor({ timeout: 30000 });
+    await error.waitFor();
+    // The toast has finished rising when its place stops changing between two frames.
+    const toastBox = async () => {
+      let last = await toast.boundingBox();
+      for (let frame = 0; frame < 120; frame += 1) {
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+        const now = await toast.boundingBox();
+        if (now && JSON.stringify(now) === JSON.stringify(last)) return now;
+        last = now;
+      }
+      throw new Error('the toast never came to rest');
+    };
+    const shown = await toastBox();
+    for (const part of [await error.boundingBox(), await retry.boundingBox()]) {
+      const overlap =
+        shown.x < part!.x + part!.width &&
+        part!.x < shown.x + shown.width &&
+        shown.y < part!.y + part!.height &&
+        part!.y < shown.y + shown.height;
+      expect(overlap).toBe(false);
+    }
+    // Still in the lower part of the screen, below the logo.
+    const logo = page.getByRole('img', { name: 'Morvane' }).first();
+    const logoBox = (await logo.boundingBox())!;
+    expect(shown.y).toBeGreaterThan(logoBox.y + logoBox.height);
+    const drawn = await logo.evaluate((el) => {
+      const img = el.querySelector('img');
+      return img ? img.complete && img.naturalWidth > 0 : false;
+    });
+    expect(drawn).toBe(true);
+    await shot(page, 'offline-error-card');
+  });
 });

@@ -547,8 +547,29 @@ function jpeg(pic, quality = 88) {
 // ---------------------------------------------------------------- the pictures
 
 const green = [0x85, 0xaf, 0x42];
-writeFileSync(path.join(out, 'm3.png'), png(logo(green)));
-writeFileSync(path.join(out, 'morvane-dark.png'), png(logo([255, 255, 255])));
+const logoLight = png(logo(green));
+const logoDark = png(logo([255, 255, 255]));
+writeFileSync(path.join(out, 'm3.png'), logoLight);
+writeFileSync(path.join(out, 'morvane-dark.png'), logoDark);
+writeFileSync(
+  path.join(out, '..', '..', 'src', 'components', 'Logo', 'logoPictures.web.ts'),
+  [
+    '// Written by scripts/make-assets.mjs from assets/images/m3.png and morvane-dark.png.',
+    '// The web build carries the logo inside its script, so the loading and error cards',
+    '// show it even when the network is gone before the picture was ever fetched.',
+    '',
+    '/** The two logo pictures: brand green for light backgrounds, white for dark ones. */',
+    'export const logoPictures = {',
+    '  light: {',
+    `    uri: 'data:image/png;base64,${logoLight.toString('base64')}',`,
+    '  },',
+    '  dark: {',
+    `    uri: 'data:image/png;base64,${logoDark.toString('base64')}',`,
+    '  },',
+    '} as const;',
+    '',
+  ].join('\n'),
+);
 
 // Placeholder: a neutral landscape sign on light grey, shown while a picture loads.
 {

@@ -3,6 +3,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 
 import { AppText } from '#/components/AppText';
 import { LOGO_ASPECT, logoPictures } from '#/components/Logo/morvaneLogo';
+import { useKeepClearOfToast } from '#/components/Toast/toastClearance';
 import type { LoadingViewProps } from '#/bloc/feedViews';
 import { dark, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
@@ -151,6 +152,9 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
   const logoWidth = width * 0.6;
   const palette = theme.isDark ? dark : light;
   const tapElsewhere = () => (ui.menuShown ? ui.toggleMenu() : ui.toggleAppBar());
+  // A failure comes with the "no connection" toast: it must not hide the error text or
+  // the button that answers it.
+  const keepClear = useKeepClearOfToast(failed, BOTTOM_SPACE);
 
   return (
     <View
@@ -176,7 +180,7 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
             style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
           />
         </View>
-        <View pointerEvents="box-none" style={styles.bottom}>
+        <View pointerEvents="box-none" style={styles.bottom} onLayout={keepClear}>
           <AppText pointerEvents="none" style={[styles.text, { color: palette.text }]}>
             {failed ? LOADING_ERROR_TEXT : loadingText}
           </AppText>
@@ -200,6 +204,8 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
   );
 });
 
+const BOTTOM_SPACE = 25;
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
   stack: { flex: 1 },
@@ -212,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM_SPACE, alignItems: 'center' },
   // The size of a large title.
   text: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
   control: { alignItems: 'center' },

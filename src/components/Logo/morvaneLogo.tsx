@@ -1,13 +1,10 @@
 import { Image, View } from 'react-native';
 
+import { logoPictures } from '#/components/Logo/logoPictures';
 import { useAppContext } from '#/hooks/useAppContext';
 import { getScreenWidth } from '#/utils/screenInfo';
 
-/** The two logo pictures: brand green for light backgrounds, white for dark ones. */
-export const logoPictures = {
-  light: require('../../../assets/images/m3.png'),
-  dark: require('../../../assets/images/morvane-dark.png'),
-} as const;
+export { logoPictures } from '#/components/Logo/logoPictures';
 
 /** Width over height of both logo pictures. */
 export const LOGO_ASPECT = 640 / 200;

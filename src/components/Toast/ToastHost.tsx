@@ -2,28 +2,41 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppText } from '#/components/AppText';
+import { useToastClearance } from '#/components/Toast/toastClearance';
 import type { ToastPresenter } from '#/ports/presenter/types';
 
 type ToastProps = { textColor: string; backgroundColor: string };
 
+const BOTTOM_OFFSET = 60;
+// Space left between the toast and a view it keeps clear of.
+const GAP = 16;
+
+function MorvaneToast({ text, colours }: { text?: string; colours: ToastProps }) {
+  // Raised above whatever the screen needs kept in sight; it follows while it is shown.
+  const clearance = useToastClearance();
+  const lift = clearance > 0 ? Math.max(0, clearance + GAP - BOTTOM_OFFSET) : 0;
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="toast"
+      style={[styles.toast, { backgroundColor: colours.backgroundColor, marginBottom: lift }]}
+    >
+      <AppText style={[styles.text, { color: colours.textColor }]}>{text}</AppText>
+    </View>
+  );
+}
+
 const config: ToastConfig = {
-  morvane: ({ text1, props }) => {
-    const colours = props as ToastProps;
-    return (
-      <View
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.toast, { backgroundColor: colours.backgroundColor }]}
-      >
-        <AppText style={[styles.text, { color: colours.textColor }]}>{text1}</AppText>
-      </View>
-    );
-  },
+  morvane: ({ text1, props }) => <MorvaneToast text={text1} colours={props as ToastProps} />,
 };
 
-/** The toast layer of the root; draws the one short message at the bottom of the screen. */
+/**
+ * The toast layer of the root; draws the one short message at the bottom of the screen,
+ * above any part of the screen that must stay in sight.
+ */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={60} />;
+  return <Toast config={config} position="bottom" bottomOffset={BOTTOM_OFFSET} />;
 }
 
 /** Shows toasts through the root's toast layer. */
