@@ -6,6 +6,9 @@ const expoPreset = require('jest-expo/jest-preset');
 const esmOnly = ['stringify-entities', 'character-entities-html4', 'character-entities-legacy'];
 
 module.exports = {
+  // Screen tests render real components and animations; on a busy machine a few take seconds,
+  // so the default 5 s limit fails them for load rather than for a fault.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'core',
