@@ -1,27 +1,14 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
-import type { Fakes } from '#/ports/fake';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import {
-  closedPortUrl,
-  freshPlatformFor,
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { closedPortUrl, useRecordingServer } from '#/testing/recordingServer';
 
-let server: RecordingServer;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.stop());
+const suite = useRecordingServer();
 
 beforeEach(async () => {
-  fakes = await freshPlatformFor(server);
   await PreferenceRepo.setPref(localKeys.userId, 'user-1');
-  server.reply({ body: { success: true } });
+  suite.server.reply({ body: { success: true } });
 });
 
 describe('logEvent', () => {
@@ -32,14 +19,14 @@ describe('logEvent', () => {
   ])('sends one event %s to the service, then to Firebase', async (_name, data, dataText) => {
     await AnalyticsRepository.logEvent('cardPreview', data);
 
-    const [request] = server.requests;
+    const [request] = suite.server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/analytics/log');
     expect(request.headers['morvane-client']).toBeUndefined();
     expect(request.body).toBe(
       `{"eventName":"cardPreview","userToken":"user-1","data":${dataText}}`,
     );
-    expect(fakes.analytics.events).toEqual([
+    expect(suite.fakes.analytics.events).toEqual([
       data === null ? { name: 'cardPreview' } : { name: 'cardPreview', params: data },
     ]);
   });
@@ -50,7 +37,7 @@ describe('logEvent', () => {
 
     await AnalyticsRepository.logEvent('PrivacyOpened', null);
 
-    expect(server.requests[0].body).toBe(
+    expect(suite.server.requests[0].body).toBe(
       '{"eventName":"PrivacyOpened","userToken":null,"data":null}',
     );
   });
@@ -60,44 +47,44 @@ describe('logEvent', () => {
       AnalyticsRepository.logEvent('tagViewed', { id: '1', name: 'A' }),
       AnalyticsRepository.logEvent('tagViewed', { id: '2', name: 'B' }),
     ]);
-    const ids = server.requests.map((r) => JSON.parse(r.body).data.id).sort();
+    const ids = suite.server.requests.map((r) => JSON.parse(r.body).data.id).sort();
     expect(ids).toEqual(['1', '2']);
   });
 
   const serviceFailures: [string, () => Promise<void>][] = [
     ['no network', async () => setBuildSettings({ remoteUrl: await closedPortUrl() })],
-    ['an error status', async () => server.reply({ status: 500, body: { success: true } })],
-    ['a body that is not JSON', async () => server.reply({ body: '<html>' })],
+    ['an error status', async () => suite.server.reply({ status: 500, body: { success: true } })],
+    ['a body that is not JSON', async () => suite.server.reply({ body: '<html>' })],
   ];
   it.each(serviceFailures)('on %s completes without reaching Firebase', async (_name, arrange) => {
     await arrange();
 
     await expect(AnalyticsRepository.logEvent('UrlOpened', { id: 'p1' })).resolves.toBeUndefined();
 
-    expect(fakes.analytics.control.calls).toEqual([]);
-    expect(fakes.debugLog.lines.length).toBeGreaterThan(0);
+    expect(suite.fakes.analytics.control.calls).toEqual([]);
+    expect(suite.fakes.debugLog.lines.length).toBeGreaterThan(0);
   });
 
   it('a Firebase refusal is logged; the service already has the event', async () => {
-    fakes.analytics.control.fail('logEvent', new Error('reserved name'));
+    suite.fakes.analytics.control.fail('logEvent', new Error('reserved name'));
 
     await expect(AnalyticsRepository.logEvent('UrlShared', { url: 'u' })).resolves.toBeUndefined();
 
-    expect(server.requests).toHaveLength(1);
-    expect(fakes.debugLog.lines).toContain('reserved name');
+    expect(suite.server.requests).toHaveLength(1);
+    expect(suite.fakes.debugLog.lines).toContain('reserved name');
   });
 });
 
 describe('getVersion', () => {
   it('GETs the version document and returns it decoded', async () => {
-    server.reply({ body: { minversion: 42, latestversion: 45, htmlContent: null } });
+    suite.server.reply({ body: { minversion: 42, latestversion: 45, htmlContent: null } });
 
     await expect(AnalyticsRepository.getVersion()).resolves.toEqual({
       minversion: 42,
       latestversion: 45,
       htmlContent: null,
     });
-    expect(server.requests[0]).toMatchObject({
+    expect(suite.server.requests[0]).toMatchObject({
       method: 'GET',
       url: '/api/utils/appVersion',
       body: '',

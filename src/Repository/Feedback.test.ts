@@ -1,37 +1,24 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
-import type { Fakes } from '#/ports/fake';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { FeedbackRepo } from '#/Repository/Feedback';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import {
-  closedPortUrl,
-  freshPlatformFor,
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { closedPortUrl, useRecordingServer } from '#/testing/recordingServer';
 
 // The two small clients that take no handle: feedback and ad settings.
-let server: RecordingServer;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.stop());
+const suite = useRecordingServer();
 
 beforeEach(async () => {
-  fakes = await freshPlatformFor(server);
-  fakes.packageInfo.versionText = '2.3.1';
+  suite.fakes.packageInfo.versionText = '2.3.1';
   await PreferenceRepo.setPref(localKeys.userId, 'user-1');
-  server.reply({ body: { success: true } });
+  suite.server.reply({ body: { success: true } });
 });
 
 describe('FeedbackRepo.submitFeedback', () => {
   it('posts the text as typed with the token and version, and returns the reply', async () => {
     await expect(FeedbackRepo.submitFeedback('  Great app!  ')).resolves.toEqual({ success: true });
 
-    const [request] = server.requests;
+    const [request] = suite.server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/feedbacks');
     expect(request.headers['morvane-client']).toBeUndefined();
@@ -42,17 +29,25 @@ describe('FeedbackRepo.submitFeedback', () => {
 
   it('refuses an empty text without sending it', async () => {
     await expect(FeedbackRepo.submitFeedback('')).rejects.toThrow('Feedback is required');
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
   });
 
   const failures: [string, () => Promise<void>, string][] = [
     ['no network', async () => setBuildSettings({ remoteUrl: await closedPortUrl() }), ''],
-    ['an error status', async () => server.reply({ status: 500, body: { success: false } }), '500'],
-    ['a reply that is not JSON', async () => server.reply({ body: 'ok' }), ''],
-    ['a reply that is not an object', async () => server.reply({ body: [true] }), 'not an object'],
+    [
+      'an error status',
+      async () => suite.server.reply({ status: 500, body: { success: false } }),
+      '500',
+    ],
+    ['a reply that is not JSON', async () => suite.server.reply({ body: 'ok' }), ''],
+    [
+      'a reply that is not an object',
+      async () => suite.server.reply({ body: [true] }),
+      'not an object',
+    ],
     [
       'an unreadable version',
-      async () => void fakes.packageInfo.control.fail('version', new Error('no package')),
+      async () => void suite.fakes.packageInfo.control.fail('version', new Error('no package')),
       'no package',
     ],
   ];
@@ -62,7 +57,7 @@ describe('FeedbackRepo.submitFeedback', () => {
     const failure = await FeedbackRepo.submitFeedback('hello').catch((e: unknown) => e);
 
     expect(failure).toBeInstanceOf(Error);
-    expect(fakes.debugLog.lines).toContain((failure as Error).message);
+    expect(suite.fakes.debugLog.lines).toContain((failure as Error).message);
     expect((failure as Error).message).toContain(text);
   });
 });
@@ -70,11 +65,15 @@ describe('FeedbackRepo.submitFeedback', () => {
 describe('AdsRepo.getSettings', () => {
   it('GETs the ad settings and returns the body as is', async () => {
     const settings = { data: { settings: { adFrequency: 5 }, id: { bannerAd: 'b' } } };
-    server.reply({ body: settings });
+    suite.server.reply({ body: settings });
 
     await expect(AdsRepo.getSettings()).resolves.toEqual(settings);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/utils/ads', body: '' });
-    expect(server.requests[0].headers['morvane-client']).toBeUndefined();
+    expect(suite.server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/utils/ads',
+      body: '',
+    });
+    expect(suite.server.requests[0].headers['morvane-client']).toBeUndefined();
   });
 
   it.each([
@@ -82,8 +81,8 @@ describe('AdsRepo.getSettings', () => {
     ['a body that is not JSON', { body: '{' }],
     ['a body that is not an object', { body: '"settings"' }],
   ])('fails on %s after logging it', async (_name, reply) => {
-    server.reply(reply);
+    suite.server.reply(reply);
     await expect(AdsRepo.getSettings()).rejects.toThrow();
-    expect(fakes.debugLog.has('ERROR : FETCHING AD SETTINGS')).toBe(true);
+    expect(suite.fakes.debugLog.has('ERROR : FETCHING AD SETTINGS')).toBe(true);
   });
 });

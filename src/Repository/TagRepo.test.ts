@@ -1,29 +1,16 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { Tag } from '#/models/tag';
-import type { Fakes } from '#/ports/fake';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
-import { article, eventually } from '#/Repository/lib/testing/fixtures';
-import {
-  closedPortUrl,
-  freshPlatformFor,
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { article, eventually } from '#/testing/fixtures';
+import { closedPortUrl, useRecordingServer } from '#/testing/recordingServer';
 
-let server: RecordingServer;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.stop());
+const suite = useRecordingServer();
 
 beforeEach(async () => {
-  fakes = await freshPlatformFor(server);
   TagRepo.cancelRequests();
-  server.reply({ body: {} });
+  suite.server.reply({ body: {} });
 });
 
 const topic = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -36,7 +23,7 @@ const topic = (id: string, extra: Record<string, unknown> = {}) => ({
 
 describe('fetchTrendingTopics', () => {
   it('asks for the page with fixed size and language, without the client header', async () => {
-    server.reply({ body: { success: true, data: { tags: [topic('1'), topic('2')] } } });
+    suite.server.reply({ body: { success: true, data: { tags: [topic('1'), topic('2')] } } });
 
     const tags = await TagRepo.fetchTrendingTopics(2);
 
@@ -44,7 +31,7 @@ describe('fetchTrendingTopics', () => {
       ['1', 'Topic 1', false],
       ['2', 'Topic 2', false],
     ]);
-    const [request] = server.requests;
+    const [request] = suite.server.requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('/api/tags/trending?page=2&pageSize=30&language=NP&isValid=true');
     expect(request.headers['morvane-client']).toBeUndefined();
@@ -66,32 +53,32 @@ describe('fetchTrendingTopics', () => {
     ],
     ['a body that is not JSON', { body: '{"success":' }, true],
   ])('gives an empty list for %s', async (_name, reply, logged) => {
-    server.reply(reply);
+    suite.server.reply(reply);
 
     await expect(TagRepo.fetchTrendingTopics(0)).resolves.toEqual([]);
 
-    expect(fakes.debugLog.has('ERROR : FETCHING TRENDING TOPICS - ')).toBe(logged);
+    expect(suite.fakes.debugLog.has('ERROR : FETCHING TRENDING TOPICS - ')).toBe(logged);
   });
 
   it('gives an empty list without a network', async () => {
     setBuildSettings({ remoteUrl: await closedPortUrl() });
     await expect(TagRepo.fetchTrendingTopics(0)).resolves.toEqual([]);
-    expect(fakes.debugLog.has('ERROR : FETCHING TRENDING TOPICS - ')).toBe(true);
+    expect(suite.fakes.debugLog.has('ERROR : FETCHING TRENDING TOPICS - ')).toBe(true);
   });
 
   it('a cancelled request gives an empty list; the next one is not affected', async () => {
     // Given a trending request the service holds open
-    server.reply({ hang: true });
+    suite.server.reply({ hang: true });
     const pending = TagRepo.fetchTrendingTopics(0);
-    await server.received(1);
+    await suite.server.received(1);
 
     // When the topic requests are cancelled, Then it gives an empty list
     TagRepo.cancelRequests();
     await expect(pending).resolves.toEqual([]);
-    expect(fakes.debugLog.has('Request cancelled')).toBe(true);
+    expect(suite.fakes.debugLog.has('Request cancelled')).toBe(true);
 
     // And a request started afterwards gets its answer
-    server.reply({ body: { success: true, data: { tags: [topic('3')] } } });
+    suite.server.reply({ body: { success: true, data: { tags: [topic('3')] } } });
     const tags = await TagRepo.fetchTrendingTopics(1);
     expect(tags.map((t) => t.id)).toEqual(['3']);
   });
@@ -103,12 +90,14 @@ describe('fetchTopicArticles', () => {
     ['राजनीति', 2, `/api/tags/articles/${encodeURIComponent('राजनीति')}?page=2`],
     ['Covid 19/Nepal?x#y', 1, '/api/tags/articles/Covid%2019%2FNepal%3Fx%23y?page=1'],
   ])('asks for %j page %d at %s', async (name, page, path) => {
-    server.reply({ body: { success: true, data: { articles: [article('a'), article('b')] } } });
+    suite.server.reply({
+      body: { success: true, data: { articles: [article('a'), article('b')] } },
+    });
 
     const posts = await TagRepo.fetchTopicArticles(name, { page });
 
     expect(posts.map((p) => p.key)).toEqual(['a', 'b']);
-    const [request] = server.requests;
+    const [request] = suite.server.requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(path);
     expect(request.headers['morvane-client']).toBeUndefined();
@@ -118,9 +107,9 @@ describe('fetchTopicArticles', () => {
   });
 
   it('defaults to page 0', async () => {
-    server.reply({ body: { success: true, data: { articles: [] } } });
+    suite.server.reply({ body: { success: true, data: { articles: [] } } });
     await TagRepo.fetchTopicArticles('Sports');
-    expect(server.requests[0].url).toBe('/api/tags/articles/Sports?page=0');
+    expect(suite.server.requests[0].url).toBe('/api/tags/articles/Sports?page=0');
   });
 
   it.each([
@@ -149,21 +138,21 @@ describe('fetchTopicArticles', () => {
       1,
     ],
   ])('fails on %s after the debug line', async (_name, name, reply, message, sent) => {
-    server.reply(reply);
+    suite.server.reply(reply);
 
     await expect(TagRepo.fetchTopicArticles(name)).rejects.toThrow(message);
 
-    expect(server.requests).toHaveLength(sent);
-    const line = fakes.debugLog.lines.find((l) =>
+    expect(suite.server.requests).toHaveLength(sent);
+    const line = suite.fakes.debugLog.lines.find((l) =>
       l.startsWith('ERROR : FETCHING ARTICLES BY TOPIC - '),
     );
     expect(line).toContain(message);
   });
 
   it('a cancelled request fails', async () => {
-    server.reply({ hang: true });
+    suite.server.reply({ hang: true });
     const pending = TagRepo.fetchTopicArticles('Sports');
-    await server.received(1);
+    await suite.server.received(1);
     TagRepo.cancelRequests();
     await expect(pending).rejects.toThrow('Request cancelled');
   });
@@ -180,8 +169,8 @@ describe('reportTag', () => {
     await expect(TagRepo.reportTag(reported)).resolves.toBe(true);
 
     // Then the report went out first, and the event follows without being waited for
-    await eventually(() => fakes.analytics.events.length === 1);
-    const [report, event] = server.requests;
+    await eventually(() => suite.fakes.analytics.events.length === 1);
+    const [report, event] = suite.server.requests;
     expect(report.method).toBe('POST');
     expect(report.url).toBe('/api/tags/report');
     expect(report.body).toBe('{"userId":"user-1","tagId":"t1"}');
@@ -191,20 +180,20 @@ describe('reportTag', () => {
   });
 
   it('ignores the reply body: any 2xx counts as accepted', async () => {
-    server.reply({ status: 204, body: '' });
+    suite.server.reply({ status: 204, body: '' });
     await expect(TagRepo.reportTag(new Tag(null, null, null))).resolves.toBe(true);
-    await eventually(() => fakes.analytics.events.length === 1);
-    expect(server.requests[0].body).toMatch(/"tagId":null}$/);
+    await eventually(() => suite.fakes.analytics.events.length === 1);
+    expect(suite.server.requests[0].body).toMatch(/"tagId":null}$/);
   });
 
   it('fails on an error status and logs no event', async () => {
-    server.reply({ status: 400, body: { success: true } });
+    suite.server.reply({ status: 400, body: { success: true } });
 
     await expect(TagRepo.reportTag(reported)).rejects.toThrow('400');
 
-    expect(fakes.debugLog.has('ERROR : REPORTING TAG')).toBe(true);
+    expect(suite.fakes.debugLog.has('ERROR : REPORTING TAG')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/tags/report']);
-    expect(fakes.analytics.events).toEqual([]);
+    expect(suite.server.requests.map((r) => r.url)).toEqual(['/api/tags/report']);
+    expect(suite.fakes.analytics.events).toEqual([]);
   });
 });

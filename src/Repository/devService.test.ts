@@ -9,7 +9,8 @@ import { FeedbackRepo } from '#/Repository/Feedback';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
-import { eventually, recordingContext } from '#/Repository/lib/testing/fixtures';
+import { buildAppContext } from '#/testing/appContext';
+import { eventually } from '#/testing/fixtures';
 
 // The repositories against the reference service: its real documents decode, and what it
 // recorded is what the reader meant to send.
@@ -34,7 +35,7 @@ beforeEach(async () => {
 });
 
 it('reads the feed, an article, the trending topics and a topic by its Nepali name', async () => {
-  const { context, toasts } = recordingContext();
+  const { context, toasts } = buildAppContext();
 
   const page = await PostRepo.newPosts(context, 0);
   expect(page.length).toBeGreaterThan(0);
@@ -95,7 +96,7 @@ it.each([
   ['an error status', { action: 'status', status: 500 }],
 ] as const)('a feed page with %s tells the reader', async (_name, fault) => {
   await service.fault({ path: '/api/articles/newsStream', ...fault });
-  const { context, toasts } = recordingContext();
+  const { context, toasts } = buildAppContext();
 
   await expect(PostRepo.newPosts(context, 0)).rejects.toThrow();
 
@@ -106,7 +107,7 @@ it.each([
 it('a slow feed page cancelled by the reader fails; the next one goes out at once', async () => {
   // Given a feed page the service answers late
   await service.fault({ path: '/api/articles/newsStream', action: 'delay', ms: 5000, times: 1 });
-  const { context, toasts } = recordingContext();
+  const { context, toasts } = buildAppContext();
   const slow = PostRepo.newPosts(context, 0);
   await new Promise((resolve) => setTimeout(resolve, 100));
 

@@ -12,18 +12,19 @@ import { appSheets } from '#/components/BottomSheet/sheetStore';
 import { ToastHost, toastPresenter } from '#/components/Toast/ToastHost';
 import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
-import type { AppContext, ScreenMeasures } from '#/models/appContext';
+import { useHolderValue } from '#/hooks/useHolder';
+import type { AppContext, Holders, RouteName, ScreenMeasures } from '#/models/appContext';
 import { debugLog, platform } from '#/ports/platform';
 import { HomeScreen } from '#/screens/HomeScreen';
 import { SavedScreen } from '#/screens/SavedScreen';
+import { SettingScreen } from '#/screens/SettingScreen';
 import { UpdateScreen } from '#/screens/UpdateScreen';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
 /** Values start-up hands to the root. */
 export interface MyAppProps {
-  initialRoute: string;
+  initialRoute: RouteName;
   mode: number | null;
   content: string | null;
 }
@@ -51,15 +52,49 @@ function InsetsProbe({ target }: { target: { top: number; bottom: number } }) {
   return null;
 }
 
+/** Props of the application shell: what the routes are given. */
+interface AppShellProps extends MyAppProps {
+  holders: Holders;
+}
+
 /**
- * The root: fixes the orientation, owns the shared holders, switches the theme in place
- * and declares the three named routes.
+ * The navigator and its routes, redrawn when the theme changes. The root itself does not
+ * follow the theme: a theme switch redraws only this shell, never the root's link work.
+ */
+function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
+  const isDark = useHolderValue(holders.theme, (theme) => theme.isDark);
+  const theme = useMemo(() => navigationTheme(isDark), [isDark]);
+  return (
+    <NavigationContainer ref={navigatorKey} theme={theme}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
+        <Stack.Screen name="home">
+          {() => <HomeScreen mode={mode} content={content} />}
+        </Stack.Screen>
+        <Stack.Screen name="saved" component={SavedScreen} />
+        <Stack.Screen name="update">
+          {() => <UpdateScreen mode={mode} content={content} />}
+        </Stack.Screen>
+        <Stack.Screen name="settings" component={SettingScreen} />
+      </Stack.Navigator>
+      <SheetHost />
+    </NavigationContainer>
+  );
+}
+
+/** One incoming link as received: a new object per link, so a repeated text opens again. */
+type ReceivedLink = { readonly link: string | null };
+
+/**
+ * The root: fixes the orientation once, owns the shared holders, opens each incoming link
+ * once, and hands the routes to the themed shell.
  */
 export function MyApp({ initialRoute, mode, content }: MyAppProps) {
   const holders = sharedHolders();
   const insets = useRef({ top: 0, bottom: 0 }).current;
-  const [latestLink, setLatestLink] = useState<string | null>(null);
-  const theme = useHolder(holders.theme);
+  const [latestLink, setLatestLink] = useState<ReceivedLink | null>(null);
 
   const context = useMemo<AppContext>(
     () => ({
@@ -75,35 +110,26 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
     [holders, insets],
   );
 
-  useEffect(() => initPlatformState(setLatestLink), []);
+  useEffect(() => initPlatformState((link) => setLatestLink({ link })), []);
 
-  // Every build of the root: portrait only, and open the latest link if there is one.
+  // Portrait only, for the life of the root.
   useEffect(() => {
     platform()
       .orientation.lockPortrait()
       .catch((error) => debugLog('ERROR : ORIENTATION LOCK', error));
-    handleLink(latestLink).catch((error) => debugLog('ERROR : HANDLE LINK', error));
-  });
+  }, []);
+
+  // Each link received is opened once, whatever else redraws the root afterwards.
+  useEffect(() => {
+    if (!latestLink) return;
+    handleLink(latestLink.link).catch((error) => debugLog('ERROR : HANDLE LINK', error));
+  }, [latestLink]);
 
   return (
     <SafeAreaProvider>
       <InsetsProbe target={insets} />
       <AppContextReact.Provider value={context}>
-        <NavigationContainer ref={navigatorKey} theme={navigationTheme(theme.isDark)}>
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-          >
-            <Stack.Screen name="home">
-              {() => <HomeScreen mode={mode} content={content} />}
-            </Stack.Screen>
-            <Stack.Screen name="saved" component={SavedScreen} />
-            <Stack.Screen name="update">
-              {() => <UpdateScreen mode={mode} content={content} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-          <SheetHost />
-        </NavigationContainer>
+        <AppShell holders={holders} initialRoute={initialRoute} mode={mode} content={content} />
         <ToastHost />
       </AppContextReact.Provider>
     </SafeAreaProvider>

@@ -1,47 +1,10 @@
-import { AdBloc } from '#/bloc/adBloc';
-import { PostBloc } from '#/bloc/postBloc';
-import { RelatedBloc } from '#/bloc/relatedBloc/relatedBloc';
-import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
-import { ThemeNotifier } from '#/bloc/theme/theme';
-import { UiBloc } from '#/bloc/uiBloc';
+import { createHolders } from '#/bloc/holders';
 import { feedViewFactory } from '#/components/feed/feedViewFactory';
 import type { Holders } from '#/models/appContext';
 
-/**
- * The six shared holders. Each is created the first time something looks it up and is
- * then the one instance for the whole process.
- */
-class LazyHolders implements Holders {
-  private _theme?: ThemeNotifier;
-  private _ui?: UiBloc;
-  private _saved?: SavedBloc;
-  private _related?: RelatedBloc;
-  private _ad?: AdBloc;
-  private _post?: PostBloc;
-
-  get theme(): ThemeNotifier {
-    return (this._theme ??= new ThemeNotifier());
-  }
-  get ui(): UiBloc {
-    return (this._ui ??= new UiBloc());
-  }
-  get saved(): SavedBloc {
-    return (this._saved ??= new SavedBloc());
-  }
-  get related(): RelatedBloc {
-    return (this._related ??= new RelatedBloc());
-  }
-  get ad(): AdBloc {
-    return (this._ad ??= new AdBloc());
-  }
-  get post(): PostBloc {
-    return (this._post ??= new PostBloc(feedViewFactory));
-  }
-}
-
 let holders: Holders | null = null;
 
-/** The process-wide holders, made on first call. */
+/** The process-wide holders, made on first call; each holder is created on first use. */
 export function sharedHolders(): Holders {
-  return (holders ??= new LazyHolders());
+  return (holders ??= createHolders(feedViewFactory));
 }

@@ -2,13 +2,11 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import type { AppNavigator, RouteName } from '#/models/appContext';
 
-/** Parameters of the root navigator's routes. */
-export type RootParams = {
-  home: undefined;
-  saved: undefined;
-  update: undefined;
-  [page: string]: Record<string, unknown> | undefined;
-};
+/**
+ * Parameters of the root navigator's routes: exactly the declared route names, so a push
+ * of a route the stack does not declare fails the type check.
+ */
+export type RootParams = { [route in RouteName]: Record<string, unknown> | undefined };
 
 /** The key of the root navigator, created once for the process. */
 export const navigatorKey = createNavigationContainerRef<RootParams>();

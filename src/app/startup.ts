@@ -1,10 +1,11 @@
 import { EventController } from '#/controllers/eventController';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
+import type { RouteName } from '#/models/appContext';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 
 /** What start-up hands to the root. */
 export interface StartResult {
-  initialRoute: string;
+  initialRoute: RouteName;
   mode: number | null;
   content: string | null;
 }

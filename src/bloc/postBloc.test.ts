@@ -1,5 +1,5 @@
 import { startDevService, type DevService } from '../../server/testing';
-import { recordingViews } from '#/bloc/feed/testViews';
+import { recordingViews } from '#/testing/views';
 import { PostBloc } from '#/bloc/postBloc';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
@@ -12,11 +12,9 @@ import type { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { recordingContext } from '#/Repository/lib/testing/fixtures';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { buildAppContext } from '#/testing/appContext';
+import { seedFeed } from '#/testing/fixtures';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { TagRepo } from '#/Repository/TagRepo';
 import { language } from '#/utils/language';
 
@@ -45,7 +43,7 @@ beforeEach(async () => {
   await PreferenceRepo.initialize();
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
-  ({ context } = recordingContext());
+  ({ context } = buildAppContext());
   views = recordingViews();
 });
 
@@ -62,11 +60,13 @@ afterEach(() => {
 const kinds = (bloc: PostBloc) => bloc.cards.map((card) => card.type);
 const articleIds = (bloc: PostBloc) =>
   bloc.cards.filter((card) => card.type === CardType.article).map((card) => card.id);
+const slideNextPending = (bloc: PostBloc) =>
+  bloc.pendingPagerRequests.some((request) => request.kind === 'next');
 const loadingMeta = (card: FeedCard | undefined) => card?.meta as { type: string; state: number };
 
 /** The carousel's part after a slide-next: it leaves the loading card behind and removes it. */
 function obeySlideNext(bloc: PostBloc): void {
-  bloc.slideNextRequested = false;
+  expect(bloc.takePagerRequest()).toEqual({ kind: 'next' });
   bloc.removeLoading(bloc.currentIndex);
   bloc.readyGuide();
 }
@@ -93,7 +93,8 @@ describe('the first page', () => {
     expect(types.flatMap((t, i) => (t === CardType.ad ? [i] : []))).toEqual([4, 8, 12]);
     expect(loadingMeta(bloc.cards[0]).type).toBe(LoadingType.INITIAL);
     expect(loadingMeta(bloc.cards[16]).type).toBe(LoadingType.FEED);
-    expect(bloc).toMatchObject({ slideNextRequested: true, page: 1, screenWidth: 411 });
+    expect(bloc).toMatchObject({ page: 1, screenWidth: 411 });
+    expect(slideNextPending(bloc)).toBe(true);
     expect(bloc.trendingTags.length).toBeGreaterThan(0);
     expect(heard).toHaveBeenCalled();
 
@@ -142,7 +143,7 @@ describe('the next page', () => {
 
     // Then the page is appended and the old end card goes now or after the slide
     expect(bloc.page).toBe(2);
-    expect(bloc.slideNextRequested).toBe(slides);
+    expect(slideNextPending(bloc)).toBe(slides);
     expect(bloc.cards.includes(endCard)).toBe(slides);
     expect(bloc.currentIndex).toBe(reader === 16 ? 15 : reader);
     expect(loadingMeta(bloc.cards.at(-1)).type).toBe(LoadingType.FEED);
@@ -152,7 +153,7 @@ describe('the next page', () => {
     const bloc = await startedFeed();
     const before = articleIds(bloc);
     bloc.updateArticleIndex(3);
-    bloc.page = 0;
+    seedFeed(bloc, { page: 0 });
 
     await bloc.getPosts(context);
 
@@ -164,7 +165,7 @@ describe('the next page', () => {
   it('that is empty changes nothing and tells nobody', async () => {
     const bloc = await startedFeed();
     const before = [...bloc.cards];
-    bloc.page = 999;
+    seedFeed(bloc, { page: 999 });
     const heard = jest.fn();
     bloc.subscribe(heard);
 
@@ -208,7 +209,7 @@ describe('an article from a notification', () => {
     // Then the article follows the loading card and the pager is asked to slide onto it
     expect(bloc.cards[8]).toMatchObject({ id, meta: { notificationOpen: true } });
     expect(bloc.cards[9]).toBe(former);
-    expect(bloc.slideNextRequested).toBe(true);
+    expect(slideNextPending(bloc)).toBe(true);
     obeySlideNext(bloc);
     expect(bloc.cards[7].id).toBe(id);
     expect(bloc.cards[8]).toBe(former);
@@ -225,7 +226,9 @@ describe('an article from a notification', () => {
     expect(bloc.cards.some((c) => c.type === CardType.loading && c !== bloc.cards.at(-1))).toBe(
       false,
     );
-    expect(bloc.slideTarget).toBe(bloc.cards.indexOf(existing));
+    expect(bloc.pendingPagerRequests).toEqual([
+      { kind: 'index', index: bloc.cards.indexOf(existing) },
+    ]);
   });
 
   it('that cannot be fetched leaves its loading card in the error state', async () => {
@@ -277,7 +280,8 @@ describe('a refresh', () => {
 
     expect(bloc.cards).toHaveLength(1);
     expect(loadingMeta(bloc.cards[0])).toMatchObject({ type: LoadingType.FEED, state: 0 });
-    expect(bloc).toMatchObject({ page: 1, refreshing: false, goToTop: false });
+    expect(bloc).toMatchObject({ page: 1, refreshing: false });
+    expect(bloc.pendingPagerRequests.some((request) => request.kind === 'top')).toBe(false);
   });
 
   it('that cannot fetch its page keeps the old cards', async () => {

@@ -22,65 +22,165 @@ import { PostRepo } from '#/Repository/PostRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 
 /**
+ * A one-shot command to the feed pager. The pager takes each once, in the order made:
+ * back to card 0, on to the card after the current one, or to the card at `index`.
+ */
+export type PagerRequest =
+  | { readonly kind: 'top' }
+  | { readonly kind: 'next' }
+  | { readonly kind: 'index'; readonly index: number };
+
+/**
  * The feed: the cards the pager shows one per page (articles, ads, related topics and
  * loading cards), their paging, refresh and the article of a notification, the trending
  * topics, and the one-shot requests by which it moves the pager. Each card's view is
  * built once, by the injected factory, when the card is placed. One instance for the
  * process; listeners are told after each change.
  */
-export class PostBloc extends Notifier implements ads.AdFeed {
-  /** The feed, in display order. */
-  cards: FeedCard[] = [];
-  /** The card on screen, as the pager last reported it. */
-  currentIndex = 0;
-  /** The card at `currentIndex` when it was last noted; the loading page reads its state. */
-  currentCard: FeedCard | null = null;
-  /** Feed pages received since start or the last refresh; the next request asks for it. */
-  page = 0;
-  /** The trending-topics page last received. */
-  tagPage = 0;
-  /** Trending topics, unique by name, in the order first received. */
-  trendingTags: Tag[] = [];
-  /** Request to the pager: back to card 0. */
-  goToTop = false;
-  /** Request to the pager: slide to the card after `currentIndex`. */
-  slideNextRequested = false;
-  /** Request to the pager: slide to this index. */
-  slideTarget: number | null = null;
-  /** The home page shows its refresh indicator. */
-  refreshing = false;
-  /** The home page shows its dimming progress overlay. */
-  loadingHome = false;
-  /** Set once the pager has first slid from a loading card onto new cards. */
-  guideReady = false;
-  /** Article cards between two ad cards. */
-  adFrequency: number | null = null;
-  /** Every how many returns from the in-app browser an interstitial is shown. */
-  interstitialFrequency: number | null = null;
-  /** Ad unit of native ad cards. */
-  nativeCardAd: string | null = null;
-  /** Ad unit of the banner in related-topic cards. */
-  relatedAd: string | null = null;
-  /** Screen width in logical pixels, truncated; sizes the related banner. */
-  screenWidth = 0;
+export class PostBloc extends Notifier {
+  private _cards: FeedCard[] = [];
+  private _currentIndex = 0;
+  private _currentCard: FeedCard | null = null;
+  private _page = 0;
+  private _tagPage = 0;
+  private readonly _trendingTags: Tag[] = [];
+  private readonly pagerRequests: PagerRequest[] = [];
+  private _pagerRequestCount = 0;
+  private _refreshing = false;
+  private _loadingHome = false;
+  private _guideReady = false;
+  private _adFrequency: number | null = null;
+  private _interstitialFrequency: number | null = null;
+  private _nativeCardAd: string | null = null;
+  private _relatedAd: string | null = null;
+  private _screenWidth = 0;
+  // Ad placement works on the card list in place; it reaches it through this view only.
+  private readonly adFeed: ads.AdFeed;
 
   /** @param views builds the view of each card; the composition root provides it. */
   constructor(readonly views: FeedViewFactory) {
     super();
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const bloc = this;
+    this.adFeed = {
+      get cards() {
+        return bloc._cards;
+      },
+      get currentIndex() {
+        return bloc._currentIndex;
+      },
+      get adFrequency() {
+        return bloc._adFrequency;
+      },
+      get nativeCardAd() {
+        return bloc._nativeCardAd;
+      },
+      get relatedAd() {
+        return bloc._relatedAd;
+      },
+      get screenWidth() {
+        return bloc._screenWidth;
+      },
+      views,
+      removeAdCard: (index) => this.removeAdCard(index),
+      notifyListeners: () => this.notifyListeners(),
+    };
     this.addLoading(0, LoadingType.INITIAL);
-    this.currentCard = this.cards[0] ?? null;
+    this._currentCard = this._cards[0] ?? null;
+  }
+
+  /** The feed, in display order. */
+  get cards(): readonly FeedCard[] {
+    return this._cards;
+  }
+  /** The card on screen, as the pager last reported it. */
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+  /** The card at `currentIndex` when it was last noted; the loading page reads its state. */
+  get currentCard(): FeedCard | null {
+    return this._currentCard;
+  }
+  /** Feed pages received since start or the last refresh; the next request asks for it. */
+  get page(): number {
+    return this._page;
+  }
+  /** The trending-topics page last received. */
+  get tagPage(): number {
+    return this._tagPage;
+  }
+  /** Trending topics, unique by name, in the order first received. */
+  get trendingTags(): readonly Tag[] {
+    return this._trendingTags;
+  }
+  /** The home page shows its refresh indicator. */
+  get refreshing(): boolean {
+    return this._refreshing;
+  }
+  /** The home page shows its dimming progress overlay. */
+  get loadingHome(): boolean {
+    return this._loadingHome;
+  }
+  /** Set once the pager has first slid from a loading card onto new cards. */
+  get guideReady(): boolean {
+    return this._guideReady;
+  }
+  /** Article cards between two ad cards. */
+  get adFrequency(): number | null {
+    return this._adFrequency;
+  }
+  /** Every how many returns from the in-app browser an interstitial is shown. */
+  get interstitialFrequency(): number | null {
+    return this._interstitialFrequency;
+  }
+  /** Ad unit of native ad cards. */
+  get nativeCardAd(): string | null {
+    return this._nativeCardAd;
+  }
+  /** Ad unit of the banner in related-topic cards. */
+  get relatedAd(): string | null {
+    return this._relatedAd;
+  }
+  /** Screen width in logical pixels, truncated; sizes the related banner. */
+  get screenWidth(): number {
+    return this._screenWidth;
+  }
+
+  // ---- Requests to the pager ----
+
+  /**
+   * How many pager requests have been made so far. The pager redraws when it grows and
+   * then takes what is waiting with `takePagerRequest`.
+   */
+  get pagerRequestCount(): number {
+    return this._pagerRequestCount;
+  }
+
+  /** The oldest request the pager has not taken yet, removed as it is handed out. */
+  takePagerRequest(): PagerRequest | null {
+    return this.pagerRequests.shift() ?? null;
+  }
+
+  /** The requests still waiting, oldest first; the pager does not consume them through this. */
+  get pendingPagerRequests(): readonly PagerRequest[] {
+    return this.pagerRequests;
+  }
+
+  private requestPager(request: PagerRequest): void {
+    this.pagerRequests.push(request);
+    this._pagerRequestCount += 1;
   }
 
   /** Takes the ad settings, then loads the first page and the first trending topics. */
   async initialize(context: AppContext, width: number, adSettings?: unknown): Promise<void> {
     const settings = ads.readAdSettings(adSettings);
     if (settings) {
-      this.adFrequency = settings.adFrequency;
-      this.interstitialFrequency = settings.interstitialFrequency;
-      this.nativeCardAd = settings.nativeCardAd;
-      this.relatedAd = settings.relatedAd;
+      this._adFrequency = settings.adFrequency;
+      this._interstitialFrequency = settings.interstitialFrequency;
+      this._nativeCardAd = settings.nativeCardAd;
+      this._relatedAd = settings.relatedAd;
     }
-    this.screenWidth = Math.trunc(width);
+    this._screenWidth = Math.trunc(width);
     await this.getPosts(context);
     await this.getTrendingTags();
   }
@@ -104,7 +204,7 @@ export class PostBloc extends Notifier implements ads.AdFeed {
         if (this.currentIndex === old) this.slideNext();
         else this.removeLoading(old);
       }
-      this.page += 1;
+      this._page += 1;
       this.notifyListeners();
     } catch (error) {
       debugLog('ERROR : GET POSTS ERROR ' + errorText(error));
@@ -123,16 +223,16 @@ export class PostBloc extends Notifier implements ads.AdFeed {
   async refreshFeed(context: AppContext): Promise<void> {
     try {
       this.setRefreshing(true);
-      this.goToTop = true;
-      this.page = 0;
+      this.requestPager({ kind: 'top' });
+      this._page = 0;
       PostRepo.cancelRequests();
       const posts = await PostRepo.newPosts(context, 0);
-      this.page += 1;
-      this.cards = [];
+      this._page += 1;
+      this._cards = [];
       this.insertArticles(posts);
       this.insertNativeAds(0);
       this.addLoading(this.cards.length, LoadingType.FEED);
-      this.goToTop = false;
+      this.dropTopRequest();
       this.setRefreshing(false);
     } catch (error) {
       debugLog(errorText(error));
@@ -182,10 +282,10 @@ export class PostBloc extends Notifier implements ads.AdFeed {
           if (this.trendingTags.some((known) => known.name === tag.name)) {
             debugLog(`DUPLICATE TAG  : ${tag.name}`);
           } else {
-            this.trendingTags.push(tag);
+            this._trendingTags.push(tag);
           }
         }
-        this.tagPage = p;
+        this._tagPage = p;
       }
       this.notifyListeners();
     } catch (error) {
@@ -207,7 +307,7 @@ export class PostBloc extends Notifier implements ads.AdFeed {
       if (articleID === null || type === LoadingType.NOTIFICATION) {
         const card = buildLoadingCard(this.views, type, articleID, articleType);
         const at = index <= this.cards.length ? Math.max(0, index) : this.cards.length;
-        this.cards.splice(at, 0, card);
+        this._cards.splice(at, 0, card);
         debugLog(`LOADING PAGE ADDED TO INDEX : ${at}`);
         this.notifyListeners();
       } else {
@@ -226,8 +326,8 @@ export class PostBloc extends Notifier implements ads.AdFeed {
     const card = this.cards[index];
     if (card && (card.data === null || card.data === undefined || isLoadingCard(card))) {
       debugLog(`REMOVING LOADING AT INDEX  : ${index}`);
-      this.cards.splice(index, 1);
-      this.currentCard = this.cards[index] ?? null;
+      this._cards.splice(index, 1);
+      this._currentCard = this.cards[index] ?? null;
       this.notifyListeners();
     } else {
       debugLog('ERROR : REMOVE LOADING TIRED - NOT A LOADING CARD');
@@ -255,40 +355,60 @@ export class PostBloc extends Notifier implements ads.AdFeed {
 
   /** Notes the card on screen. */
   updateArticleIndex(index: number): void {
-    this.currentIndex = index;
+    this._currentIndex = index;
     const card = this.cards[index];
-    this.currentCard = card ?? null;
+    this._currentCard = card ?? null;
     debugLog('CURRENT CARD CHANGED', card ? cardTypeText(card.type) : 'null');
     this.notifyListeners();
   }
 
   /** Asks the pager to slide to the next card. */
   slideNext(): void {
-    this.slideNextRequested = true;
+    this.requestPager({ kind: 'next' });
     this.notifyListeners();
   }
 
   /** Asks the pager to slide to the card at `index`. */
   slideToIndex(index: number): void {
-    this.slideTarget = index;
+    this.requestPager({ kind: 'index', index });
     this.notifyListeners();
+  }
+
+  /** Notes the card at `index` as the one the loading page reads, without moving the index. */
+  noteCurrentCard(index: number): void {
+    this._currentCard = this._cards[index] ?? null;
+    this.notifyListeners();
+  }
+
+  /** Puts the index back on the first card, ahead of a refresh that starts from the top. */
+  resetIndex(): void {
+    this._currentIndex = 0;
+    this.notifyListeners();
+  }
+
+  // A refresh that got its page no longer needs the pager to go up: it is there or it was
+  // never drawn.
+  private dropTopRequest(): void {
+    for (let i = this.pagerRequests.length - 1; i >= 0; i -= 1) {
+      if (this.pagerRequests[i].kind === 'top') this.pagerRequests.splice(i, 1);
+    }
   }
 
   /** Notes the first slide onto new cards. */
   readyGuide(): void {
-    this.guideReady = true;
+    this._guideReady = true;
     this.notifyListeners();
   }
 
   /** Shows or hides the refresh indicator. */
   setRefreshing(value: boolean): void {
-    this.refreshing = value;
+    this._refreshing = value;
     this.notifyListeners();
   }
 
   /** Shows or hides the home page's progress overlay. */
   setLoadingHome(value: boolean): void {
-    this.loadingHome = value;
+    this._loadingHome = value;
     this.notifyListeners();
   }
 
@@ -314,36 +434,36 @@ export class PostBloc extends Notifier implements ads.AdFeed {
 
   /** Inserts a card at `index` (or appends it); the calling operation notifies. */
   _injectCard(card: FeedCard, index: number | null = null): void {
-    if (index === null) this.cards.push(card);
-    else this.cards.splice(index, 0, card);
+    if (index === null) this._cards.push(card);
+    else this._cards.splice(index, 0, card);
   }
 
   // ---- Ad and related cards ----
 
   /** Places native ad cards among the cards after `start`. */
   insertNativeAds(start: number): void {
-    ads.insertNativeAds(this, start);
+    ads.insertNativeAds(this.adFeed, start);
   }
 
   /** Removes an ad card whose ad failed to load, unless the reader has passed it. */
   async removeAdCard(index: number): Promise<void> {
-    ads.removeAdCard(this, index, (i) => this.removeAt(i));
+    ads.removeAdCard(this.adFeed, index, (i) => this.removeAt(i));
   }
 
   /** Removes the card at `index`. */
   removeAt(index: number): void {
-    this.cards.splice(index, 1);
+    this._cards.splice(index, 1);
     this.notifyListeners();
   }
 
   /** Replaces the ad card at `index` by a framed one with a fresh ad. */
   loadNativeAd(index: number): void {
-    ads.loadNativeAd(this, index);
+    ads.loadNativeAd(this.adFeed, index);
   }
 
   /** Replaces the related card at `index` by one with a fresh banner. */
   loadBannerAd(index: number): void {
-    ads.loadBannerAd(this, index);
+    ads.loadBannerAd(this.adFeed, index);
   }
 
   /** Builds a related card for the post of `card` with a new banner and inserts it. */
@@ -355,16 +475,16 @@ export class PostBloc extends Notifier implements ads.AdFeed {
     index: number,
     share: ShareButton,
   ): void {
-    this._injectCard(ads.buildRelatedCard(this, title, topics, card, share), index);
+    this._injectCard(ads.buildRelatedCard(this.adFeed, title, topics, card, share), index);
   }
 
   /** Releases the ad of the ad card at `index`. */
   disposeNativeAd(index: number): void {
-    ads.disposeNativeAd(this, index);
+    ads.disposeNativeAd(this.adFeed, index);
   }
 
   /** Releases the banner of the related card at `index`. */
   disposeBannerAd(index: number): void {
-    ads.disposeBannerAd(this, index);
+    ads.disposeBannerAd(this.adFeed, index);
   }
 }

@@ -5,39 +5,54 @@ import { Notifier } from '#/bloc/notifier';
  * and a card's pop-up menu. No single toggle leaves both set.
  */
 export class UiBloc extends Notifier {
-  appBarShown = true;
-  menuShown = false;
+  private _appBarShown = true;
+  private _menuShown = false;
+
+  /** The home page's tab bar is shown. */
+  get appBarShown(): boolean {
+    return this._appBarShown;
+  }
+
+  /** A card's pop-up menu is open. */
+  get menuShown(): boolean {
+    return this._menuShown;
+  }
 
   toggleAppBar(): void {
-    this.menuShown = false;
-    this.appBarShown = !this.appBarShown;
+    this._menuShown = false;
+    this._appBarShown = !this._appBarShown;
     this.notifyListeners();
   }
 
   toggleMenu(): void {
-    this.appBarShown = false;
-    this.menuShown = !this.menuShown;
+    this._appBarShown = false;
+    this._menuShown = !this._menuShown;
     this.notifyListeners();
   }
 
   hideMenus(): void {
-    this.menuShown = false;
-    this.appBarShown = false;
+    this._menuShown = false;
+    this._appBarShown = false;
     this.notifyListeners();
   }
 
   hideMenu(): void {
-    this.menuShown = false;
+    this._menuShown = false;
     this.notifyListeners();
   }
 
   hideAppBar(): void {
-    this.appBarShown = false;
+    this._appBarShown = false;
     this.notifyListeners();
   }
 
-  /** Sets the flag without telling listeners: it shows at the next redraw of a reader. */
+  /**
+   * Shows the app bar. Listeners are told, like for every other change: a bar shown
+   * silently stayed hidden until something unrelated redrew its reader.
+   */
   showAppBar(): void {
-    this.appBarShown = true;
+    if (this._appBarShown) return;
+    this._appBarShown = true;
+    this.notifyListeners();
   }
 }

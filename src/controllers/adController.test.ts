@@ -3,11 +3,8 @@ import { AdController } from '#/controllers/adController';
 import type { FakeAdHandle } from '#/ports/ads/fake';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { eventually } from '#/Repository/lib/testing/fixtures';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { eventually } from '#/testing/fixtures';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 
 let server: RecordingServer;
 let fakes: Fakes;

@@ -3,12 +3,12 @@ import { EventController } from '#/controllers/eventController';
 import { UpdateController } from '#/controllers/updateController';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import type { StoreUpdateInfo } from '#/ports/store/types';
-import { eventually } from '#/Repository/lib/testing/fixtures';
+import { eventually } from '#/testing/fixtures';
 import {
   closedPortUrl,
   startRecordingServer,
   type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+} from '#/testing/recordingServer';
 
 let server: RecordingServer;
 let fakes: Fakes;

@@ -3,18 +3,18 @@ import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { AdController } from '#/controllers/adController';
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
-import { testAppContext, type TestAppContext } from '#/controllers/testing/appContext';
+import { buildAppContext, type TestApp } from '#/testing/appContext';
 import { CardType } from '#/enums/cardType';
 import type { FeedCard } from '#/models/card';
 import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { article, eventually } from '#/Repository/lib/testing/fixtures';
+import { article, eventually, seedFeed } from '#/testing/fixtures';
 
 let service: DevService;
 let fakes: Fakes;
-let app: TestAppContext;
+let app: TestApp;
 let feedback: jest.Mock;
 let hooks: CarouselHooks;
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
   PreferenceRepo.resetForTests();
   await PreferenceRepo.initialize();
   PostRepo.cancelRequests();
-  app = testAppContext();
+  app = buildAppContext();
   feedback = jest.fn();
   hooks = { afterFrame: (work) => work(), showFeedbackModal: feedback };
 });
@@ -59,7 +59,9 @@ describe('a page change', () => {
     [7, 1],
     [6, 0],
   ])('on index %i of 12 cards asks for %i more pages', async (index, requests) => {
-    app.context.holders.post.cards = Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`));
+    seedFeed(app.context.holders.post, {
+      cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)),
+    });
     FeedCarouselController.handleCardSwipe(app.context, index, hooks);
     await settle();
     expect(await service.requests('/api/articles/newsStream/filtered/')).toHaveLength(requests);
@@ -68,10 +70,12 @@ describe('a page change', () => {
 
   it('moves the window of loaded ads: refreshed at three away, released at four', () => {
     const bloc = app.context.holders.post;
-    bloc.nativeCardAd = 'unit-n';
-    bloc.cards = Array.from({ length: 12 }, (_, i) =>
-      [1, 2, 7, 8].includes(i) ? adCard(`ad${i}`) : articleCard(`a${i}`),
-    );
+    seedFeed(bloc, { nativeCardAd: 'unit-n' });
+    seedFeed(bloc, {
+      cards: Array.from({ length: 12 }, (_, i) =>
+        [1, 2, 7, 8].includes(i) ? adCard(`ad${i}`) : articleCard(`a${i}`),
+      ),
+    });
     const before = [...bloc.cards];
     const adOf = (card: FeedCard) => (card.data as { ad: { disposed: boolean } }).ad;
 
@@ -92,7 +96,7 @@ describe('a page change', () => {
 
   it('logs and counts an article the first time only, and pre-loads pictures around it', async () => {
     const bloc = app.context.holders.post;
-    bloc.cards = Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`));
+    seedFeed(bloc, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
 
     FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
     await eventually(() => (bloc.cards[3].data as Post).viewed);
@@ -119,13 +123,15 @@ describe('a page change', () => {
 
   it('keeps the newest in-house publish time the reader has seen', async () => {
     const seen = async (publishDate: number) => {
-      app.context.holders.post.cards = [
-        articleCard(`m${publishDate}`, {
-          isMorvArticle: true,
-          publish_date: publishDate,
-          excerpt: { htmlDesc: '<p>in-house</p>' },
-        }),
-      ];
+      seedFeed(app.context.holders.post, {
+        cards: [
+          articleCard(`m${publishDate}`, {
+            isMorvArticle: true,
+            publish_date: publishDate,
+            excerpt: { htmlDesc: '<p>in-house</p>' },
+          }),
+        ],
+      });
       await FeedCarouselController._handleArticleViewed(
         app.context,
         app.context.holders.post.cards[0].data as Post,
@@ -172,10 +178,10 @@ describe('the feedback rule', () => {
 describe('the interface on a swipe', () => {
   it('hides the app bar going forward, shows it going back, and closes a menu', async () => {
     const { ui, post } = app.context.holders;
-    post.cards = Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`));
+    seedFeed(post, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
     ui.toggleMenu();
     ui.showAppBar();
-    post.currentIndex = 2;
+    seedFeed(post, { currentIndex: 2 });
     await FeedCarouselController.changeUIonSwipe(app.context, 3);
     expect([ui.menuShown, ui.appBarShown]).toEqual([false, false]);
     await FeedCarouselController.changeUIonSwipe(app.context, 1);
@@ -184,7 +190,7 @@ describe('the interface on a swipe', () => {
 
   it('ends onboarding on the first swipe to card 1, and only once', async () => {
     const { theme, post } = app.context.holders;
-    post.cards = Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`));
+    seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
     theme.onBoarding = true;
     const completing = jest.spyOn(theme, 'completeOnBoarding');
     await FeedCarouselController.changeUIonSwipe(app.context, 1);

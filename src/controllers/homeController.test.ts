@@ -2,18 +2,18 @@ import { startDevService, type DevService } from '../../server/testing';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { HomeController } from '#/controllers/homeController';
-import { testAppContext, type TestAppContext } from '#/controllers/testing/appContext';
+import { buildAppContext, type TestApp } from '#/testing/appContext';
 import { CardType } from '#/enums/cardType';
 import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { article, eventually } from '#/Repository/lib/testing/fixtures';
+import { article, eventually, seedFeed } from '#/testing/fixtures';
 import { TagRepo } from '#/Repository/TagRepo';
 
 let service: DevService;
 let fakes: Fakes;
-let app: TestAppContext;
+let app: TestApp;
 let tab: number;
 let home: HomeController;
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   await PreferenceRepo.initialize();
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
-  app = testAppContext();
+  app = buildAppContext();
   tab = 1;
   home = new HomeController(app.context, {
     currentTab: () => tab,
@@ -42,13 +42,15 @@ beforeEach(async () => {
 });
 
 function withArticles(count: number): void {
-  app.context.holders.post.cards = Array.from({ length: count }, (_, i) => ({
-    id: `a${i}`,
-    type: CardType.article,
-    view: null,
-    data: Post.fromJson(article(`a${i}`)),
-    meta: {},
-  }));
+  seedFeed(app.context.holders.post, {
+    cards: Array.from({ length: count }, (_, i) => ({
+      id: `a${i}`,
+      type: CardType.article,
+      view: null,
+      data: Post.fromJson(article(`a${i}`)),
+      meta: {},
+    })),
+  });
 }
 
 describe('the back button', () => {
@@ -74,14 +76,14 @@ describe('the back button', () => {
 
   it('leaves when another page is open above the home page', async () => {
     withArticles(5);
-    app.setCanGoBack(true);
+    app.navigator.backAllowed = true;
     await expect(home.handleTabBack()).resolves.toBe(true);
   });
 
   it('refreshes on the first press, leaves on a second within 3 s, refreshes again after', async () => {
     withArticles(5);
     const post = app.context.holders.post;
-    post.currentIndex = 3;
+    seedFeed(post, { currentIndex: 3 });
 
     await expect(home.handleTabBack()).resolves.toBe(false);
     expect(post.currentIndex).toBe(0);

@@ -108,7 +108,7 @@ export class HomeController implements HomeState {
     const now = platform().clock.now();
     if (this.lastBackPress === null || now - this.lastBackPress > 3000) {
       this.lastBackPress = now;
-      postBloc.currentIndex = 0;
+      postBloc.resetIndex();
       void this._handleRefresh();
       const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
       showToast(this.context, language.refreshExit[code]);
@@ -149,7 +149,7 @@ export class HomeController implements HomeState {
     this.context.navigator.popToHome();
     related.setLoading();
     postBloc.addLoading(i, LoadingType.NOTIFICATION, id, type);
-    postBloc.currentCard = postBloc.cards[i];
+    postBloc.noteCurrentCard(i);
     await postBloc.getPost(id, type, i, notiOpen);
     try {
       const post = await PostRepo.getPost(id, type);

@@ -16,8 +16,11 @@ export interface Holders {
   readonly post: PostBloc;
 }
 
-/** Route names of the root navigator. */
-export type RouteName = 'home' | 'saved' | 'update';
+/**
+ * Route names of the root navigator: the three named routes and the full pages pushed
+ * on top of them. Each one is declared by the root's stack.
+ */
+export type RouteName = 'home' | 'saved' | 'update' | 'settings';
 
 /** The root navigator as the core code needs it. */
 export interface AppNavigator {
@@ -27,7 +30,7 @@ export interface AppNavigator {
    * Pushes a full page (the in-app browser, the settings screen) and resolves when that
    * page has been closed.
    */
-  pushPage(page: string, params?: Record<string, unknown>): Promise<void>;
+  pushPage(page: RouteName, params?: Record<string, unknown>): Promise<void>;
   /** Pops routes until "home" is on top. */
   popToHome(): void;
   /** True when the navigator holds a route below the current one. */

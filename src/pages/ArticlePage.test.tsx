@@ -1,13 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
-import {
-  makeAppHarness,
-  newsPost,
-  renderInApp,
-  settle,
-  type AppHarness,
-} from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
+import { newsPost } from '#/testing/fixtures';
 import { morvaneGreen } from '#/config/settings';
 import { ArticlePage } from '#/pages/ArticlePage';
 

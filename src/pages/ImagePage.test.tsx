@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeAppHarness, renderInApp, type AppHarness } from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
 import { Post } from '#/models/post';
 import { ImagePage } from '#/pages/ImagePage';
 

@@ -1,24 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  makeAppHarness,
-  renderInApp,
-  settle,
-  type AppHarness,
-} from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 import { logoPictures } from '#/components/Logo/morvaneLogo';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { LoadingType } from '#/enums/loadingType';
 import { LOADING_ERROR_TEXT, LoadingPage, TRY_AGAIN_TEXT } from '#/pages/LoadingPage';
 import { PostRepo } from '#/Repository/PostRepo';
-import { article, eventually } from '#/Repository/lib/testing/fixtures';
+import { article, eventually, seedFeed } from '#/testing/fixtures';
 import {
   startRecordingServer,
   type RecordedRequest,
   type Reply,
   type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+} from '#/testing/recordingServer';
 
 let server: RecordingServer;
 let app: AppHarness;
@@ -143,7 +138,7 @@ describe('LoadingPage', () => {
     const post = app.holders.post;
     service(() => ({ body: [article('a')] }));
     // Given a first page and a failed second page: the FEED card at the end is in error.
-    post.currentIndex = 5;
+    seedFeed(post, { currentIndex: 5 });
     await post.getPosts(app.context);
     service(() => ({ status: 500 }));
     await post.getPosts(app.context);
@@ -163,7 +158,7 @@ describe('LoadingPage', () => {
   it('fetches only the article from a failed NOTIFICATION card in a loaded feed', async () => {
     const post = app.holders.post;
     service(() => ({ body: [article('a'), article('b')] }));
-    post.currentIndex = 5;
+    seedFeed(post, { currentIndex: 5 });
     await post.getPosts(app.context);
     post.addLoading(1, LoadingType.NOTIFICATION, 'n1', null);
     post.updateArticleIndex(1);
@@ -183,7 +178,7 @@ describe('LoadingPage', () => {
   it('returns to the error state when a retry fails', async () => {
     const post = app.holders.post;
     service(() => ({ body: [article('a')] }));
-    post.currentIndex = 5;
+    seedFeed(post, { currentIndex: 5 });
     await post.getPosts(app.context);
     post.addLoading(1, LoadingType.NOTIFICATION, null, null);
     post.updateArticleIndex(1);

@@ -5,7 +5,8 @@ import { Tag } from '#/models/tag';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import type { FakeAdHandle } from '#/ports/ads/fake';
 import { setBuildSettings } from '#/config/settings';
-import { recordingViews } from './testViews';
+import { seedFeed } from '#/testing/fixtures';
+import { recordingViews } from '#/testing/views';
 
 let fakes: Fakes;
 
@@ -31,7 +32,7 @@ function post(key: string, extra: Record<string, unknown> = {}): Post {
 function feed(articles: number, adFrequency: number | null = 3, unit: string | null = 'unit-n') {
   const bloc = new PostBloc(recordingViews());
   for (let i = 0; i < articles; i += 1) bloc._injectArticleCard(post(`p${i}`));
-  Object.assign(bloc, { adFrequency, nativeCardAd: unit, relatedAd: 'unit-r', screenWidth: 400 });
+  seedFeed(bloc, { adFrequency, nativeCardAd: unit, relatedAd: 'unit-r', screenWidth: 400 });
   return bloc;
 }
 
@@ -96,7 +97,7 @@ describe('an ad that fails to load', () => {
     // Given ads at 4, 8 and 12 and the reader at `current`
     const bloc = feed(10);
     bloc.insertNativeAds(0);
-    bloc.currentIndex = current;
+    seedFeed(bloc, { currentIndex: current });
     const id = bloc.cards[12].id;
 
     // When the third ad reports its failure
@@ -111,7 +112,7 @@ describe('an ad that fails to load', () => {
   it('after a refresh dropped its card changes nothing', () => {
     const bloc = feed(10);
     bloc.insertNativeAds(0);
-    bloc.cards = bloc.cards.filter((card) => card.type !== CardType.ad);
+    seedFeed(bloc, { cards: bloc.cards.filter((card) => card.type !== CardType.ad) });
     const before = [...bloc.cards];
     (fakes.ads.natives[0] as FakeAdHandle).failLoad();
     expect(bloc.cards).toEqual(before);

@@ -8,7 +8,7 @@ import type { AppContext } from '#/models/appContext';
 import { Post } from '#/models/post';
 import { installFakePlatform } from '#/ports/fake';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { recordingContext } from '#/Repository/lib/testing/fixtures';
+import { buildAppContext } from '#/testing/appContext';
 
 let service: DevService;
 let context: AppContext;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   PreferenceRepo.resetForTests();
   await DatabaseCreator.initDatabase();
   await PreferenceRepo.initialize();
-  ({ context, toasts } = recordingContext());
+  ({ context, toasts } = buildAppContext());
 });
 
 const post = Post.fromJson({

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { NativeAdWidget } from '#/components/Ads/NativeAdWidget';
-import { makeAppHarness, renderInApp, type AppHarness } from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
 import { createAds } from '#/ports/ads';
 import type { AdHandle } from '#/ports/ads/types';
-import { eventually } from '#/Repository/lib/testing/fixtures';
+import { eventually } from '#/testing/fixtures';
 import { Completer } from '#/utils/completer';
 
 const mockCreateNativeAd = jest.fn();

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
-import {
-  makeAppHarness,
-  newsPost,
-  renderInApp,
-  type AppHarness,
-} from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
+import { newsPost } from '#/testing/fixtures';
 import { EventController } from '#/controllers/eventController';
 
 let harness: AppHarness;

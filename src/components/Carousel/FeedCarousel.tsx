@@ -15,12 +15,14 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
+import type { PostBloc } from '#/bloc/postBloc';
 import type { FeedCard } from '#/models/card';
 import { animateScroll, type ScrollAnimation } from '#/components/Carousel/scrollAnimation';
 
@@ -77,16 +79,20 @@ const Page = memo(function Page({
   );
 });
 
-/** What the pager draws from the feed: its cards and the pending navigation requests. */
-function pagerSnapshot(post: {
-  cards: FeedCard[];
-  goToTop: boolean;
-  slideNextRequested: boolean;
-  slideTarget: number | null;
-}): string {
-  const keys = post.cards.map(keyOf).join(',');
-  return `${keys}|${post.goToTop}|${post.slideNextRequested}|${post.slideTarget}`;
+/** What the pager draws from the feed: its cards, in order. */
+function cardsSnapshot(post: PostBloc): string {
+  return post.cards.map(keyOf).join(',');
 }
+
+/** How long a programmatic move to the top takes; longer from further down. */
+function topDuration(from: number): number {
+  return from > 30 ? 800 : from > 20 ? 600 : 500;
+}
+
+const SLIDE_MS = 200;
+
+// A page counts as the one on screen once it covers more than half of the pager.
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 51 };
 
 const afterFrame = (work: () => void) => {
   requestAnimationFrame(() => setTimeout(work, 0));
@@ -100,8 +106,9 @@ const afterFrame = (work: () => void) => {
 export function FeedCarousel({ height }: FeedCarouselProps) {
   const context = useAppContext();
   const postBloc = context.holders.post;
-  // Redrawn when the cards or the requests change, not when only the index moves.
-  const snapshot = useHolderValue(postBloc, pagerSnapshot);
+  // Redrawn when the cards change or a request arrives, not when only the index moves.
+  const snapshot = useHolderValue(postBloc, cardsSnapshot);
+  const requests = useHolderValue(postBloc, (post) => post.pagerRequestCount);
   const listRef = useRef<FlatList<FeedCard>>(null);
   const reported = useRef(postBloc.currentIndex);
   const animation = useRef<ScrollAnimation | null>(null);
@@ -115,7 +122,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     (index: number, duration: number) => {
       animation.current?.cancel();
       const list = listRef.current;
-      if (!list) return Promise.resolve();
+      if (!list) return Promise.resolve(false);
       const run = animateScroll(list, offset.current, index * height, duration);
       animation.current = run;
       return run.done;
@@ -142,58 +149,82 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     [context, hooks],
   );
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
-      const index = Math.round(offset.current / height);
-      if (index >= 0 && index < postBloc.cards.length) onPage(index);
+  // The list tells which card covers the pager; the list keeps the first callback it is
+  // given, so the current one is reached through a ref. Viewability follows cards, not
+  // places: when cards before the shown one come or go, the list reports nothing, so the
+  // shown card's new place is looked up after each change of the cards.
+  const shownCard = useRef<FeedCard | null>(null);
+  const onPageRef = useRef(onPage);
+  onPageRef.current = onPage;
+  const onViewableItemsChanged = useRef(
+    ({ viewableItems }: { viewableItems: ViewToken<FeedCard>[] }) => {
+      const shown = viewableItems.find((token) => token.isViewable && token.index !== null);
+      if (!shown || shown.index === null) return;
+      shownCard.current = shown.item;
+      onPageRef.current(shown.index);
     },
-    [height, onPage, postBloc],
+  ).current;
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  // After a slide onto new cards, the loading card left behind goes and the view stays on
+  // the card now shown: the slide's target, or where the list stood when it was cut short.
+  const afterSlideNext = useCallback(
+    (reached: boolean, target: number) => {
+      const at = reached ? target : Math.round(offset.current / height);
+      if (postBloc.cards[at]?.type === CardType.loading) {
+        pendingJump.current = at;
+        postBloc.removeLoading(at);
+      } else {
+        pendingJump.current = at - 1;
+        postBloc.removeLoading(at - 1);
+      }
+      if (!postBloc.guideReady) postBloc.readyGuide();
+    },
+    [height, postBloc],
   );
 
-  // The navigation requests are one-shot: each is cleared by the first build that sees it.
+  // Each request is taken once, in the order the feed made them.
   useEffect(() => {
-    if (postBloc.goToTop) {
-      postBloc.goToTop = false;
-      const i = postBloc.currentIndex;
-      void scrollTo(0, i > 30 ? 800 : i > 20 ? 600 : 500);
+    for (
+      let request = postBloc.takePagerRequest();
+      request;
+      request = postBloc.takePagerRequest()
+    ) {
+      const from = postBloc.currentIndex;
+      switch (request.kind) {
+        case 'top':
+          void scrollTo(0, topDuration(from));
+          break;
+        case 'next':
+          void scrollTo(from + 1, SLIDE_MS).then((reached) => afterSlideNext(reached, from + 1));
+          break;
+        case 'index':
+          void scrollTo(request.index, SLIDE_MS);
+          break;
+      }
     }
-    if (postBloc.slideNextRequested) {
-      postBloc.slideNextRequested = false;
-      void scrollTo(postBloc.currentIndex + 1, 200);
-      setTimeout(() => {
-        // The loading card left behind goes, and the view stays on the card now shown.
-        const at = postBloc.currentIndex;
-        if (postBloc.cards[at]?.type === CardType.loading) {
-          pendingJump.current = at;
-          postBloc.removeLoading(at);
-        } else {
-          pendingJump.current = at - 1;
-          postBloc.removeLoading(at - 1);
-        }
-        if (!postBloc.guideReady) postBloc.readyGuide();
-      }, 200);
-    }
-    if (postBloc.slideTarget !== null && postBloc.slideTarget !== undefined) {
-      const target = postBloc.slideTarget;
-      postBloc.slideTarget = null;
-      void scrollTo(target, 200);
-    }
-  });
+  }, [requests, postBloc, scrollTo, afterSlideNext]);
 
-  // After the list lost the card left behind, stay on the card now shown, before paint.
+  // After the list lost the card left behind, stay on the card now shown, before paint;
+  // a shown card that moved to another place is a page change of its own.
   useLayoutEffect(() => {
     if (pendingJump.current !== null) {
       const target = pendingJump.current;
       pendingJump.current = null;
       jumpTo(target);
     }
-  });
+    const shown = shownCard.current;
+    const at = shown ? postBloc.cards.indexOf(shown) : -1;
+    if (at >= 0) onPage(at);
+  }, [snapshot, jumpTo, onPage, postBloc]);
 
   // With no card at the current index there is no page to hang the app bar over.
   useEffect(() => {
     const ui = context.holders.ui;
-    if (!postBloc.cards[postBloc.currentIndex] && ui.appBarShown) ui.appBarShown = false;
+    if (!postBloc.cards[postBloc.currentIndex] && ui.appBarShown) ui.hideAppBar();
   }, [context, postBloc]);
 
   useEffect(() => () => animation.current?.cancel(), []);
@@ -222,6 +253,8 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       pagingEnabled
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
       scrollEventThrottle={16}
       windowSize={5}
       initialNumToRender={2}

@@ -4,7 +4,8 @@ import type { FlatList } from 'react-native';
 /** A running programmatic scroll. */
 export interface ScrollAnimation {
   cancel(): void;
-  done: Promise<void>;
+  /** Settles once the scroll has ended: true when it reached its target, false when cancelled. */
+  done: Promise<boolean>;
 }
 
 type Scrollable = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
@@ -22,8 +23,8 @@ export function animateScroll(
   duration: number,
 ): ScrollAnimation {
   let cancelled = false;
-  let finish: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => {
+  let finish: (reached: boolean) => void = () => undefined;
+  const done = new Promise<boolean>((resolve) => {
     finish = resolve;
   });
   const node =
@@ -41,7 +42,7 @@ export function animateScroll(
     if (t < 1) requestAnimationFrame(step);
     else {
       restore();
-      finish();
+      finish(true);
     }
   };
   requestAnimationFrame(step);
@@ -50,7 +51,7 @@ export function animateScroll(
       if (cancelled) return;
       cancelled = true;
       restore();
-      finish();
+      finish(false);
     },
     done,
   };

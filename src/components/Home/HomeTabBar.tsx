@@ -27,12 +27,8 @@ export interface HomeTabBarProps {
 export function HomeTabBar({ index, onSelect }: HomeTabBarProps) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
-  const ui = useHolder(context.holders.ui);
-  // The home page redraws on every feed notification; that is when an app bar shown
-  // without a notification of its own (a swipe back) appears. Only the flag is read, so
-  // the bar redraws when it changes and not on every swipe.
-  useHolderValue(context.holders.post, () => context.holders.ui.appBarShown);
-  if (!ui.appBarShown) return null;
+  const appBarShown = useHolderValue(context.holders.ui, (ui) => ui.appBarShown);
+  if (!appBarShown) return null;
   const width = getScreenWidth(context);
   const box = width / 2;
   const shift = width / 2 - (index * box + box / 2);

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LOGO_ASPECT, logoPictures, MorvaneLogo } from '#/components/Logo/morvaneLogo';
-import { makeAppHarness, renderInApp } from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp } from '#/testing/render';
 
 describe('MorvaneLogo', () => {
   it.each([

@@ -2,24 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { MorvCard } from '#/components/MorvCard/MorvCard';
-import {
-  makeAppHarness,
-  newsPost,
-  renderInApp,
-  settle,
-  type AppHarness,
-} from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
+import { newsPost } from '#/testing/fixtures';
 import { setBuildSettings } from '#/config/settings';
 import { CardType } from '#/enums/cardType';
 import type { AppContext } from '#/models/appContext';
 import { fullBottomBar, noBottomBar, shareButton } from '#/models/morvCard';
 import type { Post } from '#/models/post';
 import { PostRepo } from '#/Repository/PostRepo';
-import { eventually } from '#/Repository/lib/testing/fixtures';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { eventually } from '#/testing/fixtures';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 
 let server: RecordingServer;
 let app: AppHarness;

@@ -6,11 +6,14 @@ export interface ViewRecord {
   readonly props: unknown;
 }
 
+/** The recording view factory, with its actions as jest mocks. */
+export type RecordingViews = FeedViewFactory & { actions: jest.Mocked<FeedActions> };
+
 /**
  * A view factory for tests: each view is a plain record of its kind and props, and the
  * actions are jest mocks, so tests read what the feed asked the screens to show.
  */
-export function recordingViews(): FeedViewFactory & { actions: jest.Mocked<FeedActions> } {
+export function recordingViews(): RecordingViews {
   const view = (kind: ViewRecord['kind']) => (props: unknown) => ({ kind, props });
   return {
     actions: {

@@ -108,3 +108,37 @@ export async function freshPlatformFor(server: RecordingServer): Promise<Fakes> 
   server.requests.length = 0;
   return fakes;
 }
+
+/** The server and fakes of a test file that talks to one recording server. */
+export interface RecordingServerSuite {
+  readonly server: RecordingServer;
+  readonly fakes: Fakes;
+}
+
+/**
+ * Starts one recording server for the calling test file and gives every test a clean
+ * start against it (fresh fakes and preference store, nothing recorded, `{}` answers).
+ * Read `server` and `fakes` inside the tests: they are set by the hooks this registers.
+ */
+export function useRecordingServer(): RecordingServerSuite {
+  let server: RecordingServer | undefined;
+  let fakes: Fakes | undefined;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server?.stop());
+  beforeEach(async () => {
+    fakes = await freshPlatformFor(server!);
+    server!.reply({ body: {} });
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the recording server starts in beforeAll');
+      return server;
+    },
+    get fakes() {
+      if (!fakes) throw new Error('the fakes are made in beforeEach');
+      return fakes;
+    },
+  };
+}

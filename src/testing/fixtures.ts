@@ -1,0 +1,63 @@
+import type { PostBloc } from '#/bloc/postBloc';
+import type { FeedCard } from '#/models/card';
+import { Post } from '#/models/post';
+
+/** A service article that decodes, with the given id. */
+export function article(id: string): Record<string, unknown> {
+  return {
+    _id: id,
+    title: `Title ${id}`,
+    description: `About ${id}`,
+    url: `https://news.example/${id}`,
+    image: [{ url: `https://news.example/${id}.jpg` }],
+    provider: { name: 'Example News' },
+    article_time: { $date: 1_700_000_000_000 },
+  };
+}
+
+/**
+ * Waits until `condition` holds, yielding to I/O between checks. It counts turns of the
+ * event loop instead of reading a clock, so it works under fake timers.
+ */
+export async function eventually(condition: () => boolean, turns = 100_000): Promise<void> {
+  for (let turn = 0; !condition(); turn += 1) {
+    if (turn >= turns) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** A news article as the service sends it, decoded; `extra` overrides any member. */
+export function newsPost(key: string, extra: Record<string, unknown> = {}): Post {
+  return Post.fromJson({
+    _id: key,
+    title: `Headline ${key}`,
+    description: `Summary of ${key}`,
+    image: [{ url: `https://news.example/${key}.jpg` }],
+    provider: { name: 'Kathmandu Daily' },
+    url: `https://news.example/${key}`,
+    article_time: { $date: 1_700_000_000_000 },
+    topics: [],
+    ...extra,
+  });
+}
+
+/** The feed fields a test may set up directly. */
+export type FeedSeed = { cards?: FeedCard[] } & Partial<
+  Pick<
+    PostBloc,
+    'currentIndex' | 'page' | 'nativeCardAd' | 'relatedAd' | 'adFrequency' | 'screenWidth'
+  >
+>;
+
+/**
+ * Gives a test's feed the given cards and field values, leaving the rest as they are.
+ * Only tests set a feed up from nothing; the app reaches every feed through the holder's
+ * operations, so this is the one place that writes the holder's private fields.
+ */
+export function seedFeed(post: PostBloc, seed: FeedSeed): void {
+  const fields = post as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(seed)) {
+    if (!(`_${name}` in fields)) throw new Error(`the feed has no field ${name}`);
+    fields[`_${name}`] = value;
+  }
+}
