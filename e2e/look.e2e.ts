@@ -29,6 +29,32 @@ async function currentTitle(page: Page): Promise<{ text: string; family: string 
   });
 }
 
+declare global {
+  interface Window {
+    onScreenCard(): Element;
+    areaOf(el: Element): { width: number; height: number; reached: boolean };
+  }
+}
+
+// Page helpers: the card in the middle of the feed, and a control's touch area with
+// whether a touch just inside its top and bottom edges reaches it.
+function measuringHelpers() {
+  window.onScreenCard = () => {
+    const feed = document.querySelector('[data-testid="feed"]')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(feed.left + feed.width / 2, feed.top + feed.height / 2);
+    return hit!.closest('[data-testid^="feed-page-"]')!;
+  };
+  window.areaOf = (el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const reached = [r.top + 1, r.bottom - 1].every(
+      (y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === el,
+    );
+    const round = (n: number) => Math.round(n * 10) / 10;
+    return { width: round(r.width), height: round(r.height), reached };
+  };
+}
+
 describe('what the reader sees', () => {
   let reader: Reader | undefined;
   afterEach(async () => {
@@ -107,5 +133,76 @@ describe('what the reader sees', () => {
     });
     expect(drawn).toBe(true);
     await shot(page, 'offline-error-card');
+  });
+
+  it('in the dark theme shows the menu buttons and chips, one icon per row, with touch areas of 48 points', async () => {
+    reader = await openReader({ open: false });
+    const { page } = reader;
+    await page.addInitScript(measuringHelpers);
+    // Automatic dark mode: 20:00 is dark.
+    await page.clock.setFixedTime(new Date('2026-12-22T20:00:00'));
+    await page.goto(reader.service.url);
+    const feed = new FeedDriver(page);
+    await feed.ready();
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    // Chips and the bar's buttons first, then the open menu's rows, which dim the card.
+    const card = await page.evaluate(() => {
+      const chips = [...window.onScreenCard().querySelectorAll('[role="button"]')].filter(
+        (el) => el.getAttribute('data-testid') === 'topic-chip',
+      );
+      const bar = ['सेयर गर्नुहोस्', 'अन्य सुविधाहरू'].map((name) =>
+        window.onScreenCard().querySelector(`[role="button"][aria-label="${name}"]`)!,
+      );
+      return {
+        chipFill: getComputedStyle(chips[0]!.firstElementChild!).backgroundColor,
+        share: window.areaOf(bar[0]!),
+        menu: window.areaOf(bar[1]!),
+        chips: chips.map(window.areaOf),
+      };
+    });
+    await page.getByRole('button', { name: 'अन्य सुविधाहरू' }).first().click();
+    await page.locator('[data-testid="card-menu-row-260"]').first().waitFor();
+    const menu = await page.evaluate(() => {
+      const rows = [...window.onScreenCard().querySelectorAll('[data-testid^="card-menu-row-"]')];
+      const buttons = rows.map((row) => row.lastElementChild!);
+      return {
+        icons: rows.map((row) =>
+          row.querySelector('[data-testid^="icon-"]')!.getAttribute('data-testid'),
+        ),
+        buttonShadow: getComputedStyle(buttons[0]!).boxShadow,
+        buttonFill: getComputedStyle(buttons[0]!).backgroundColor,
+        buttons: buttons.map(window.areaOf),
+        labels: rows.map((row) => window.areaOf(row.firstElementChild!)),
+      };
+    });
+    const seen = {
+      areas: {
+        share: card.share,
+        menu: card.menu,
+        menuButtons: menu.buttons,
+        menuLabels: menu.labels,
+        chips: card.chips,
+      },
+    };
+    fs.mkdirSync(artifacts, { recursive: true });
+    fs.writeFileSync(path.join(artifacts, 'hit-areas.json'), JSON.stringify(seen.areas, null, 2));
+
+    // The four rows each have their own icon.
+    expect(new Set(menu.icons).size).toBe(4);
+    // The round buttons keep their black fill and get a light ring that shows on black.
+    expect(menu.buttonFill).toBe('rgb(0, 0, 0)');
+    expect(menu.buttonShadow).toContain('rgba(255, 255, 255');
+    // Chips are not light grey on the dark page.
+    expect(card.chips.length).toBeGreaterThan(0);
+    expect(card.chipFill).not.toBe('rgb(224, 224, 224)');
+    const { share, menuButtons, menuLabels, chips } = seen.areas;
+    for (const area of [share, seen.areas.menu, ...menuButtons, ...menuLabels, ...chips]) {
+      expect(area.width).toBeGreaterThanOrEqual(48);
+      expect(area.height).toBeGreaterThanOrEqual(48);
+      // A touch just inside the area, beyond what is drawn of the control, reaches it.
+      expect(area.reached).toBe(true);
+    }
+    await shot(page, 'dark-menu');
   });
 });

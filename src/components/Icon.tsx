@@ -11,7 +11,8 @@ export type IconName =
   | 'moreVert'
   | 'report'
   | 'close'
-  | 'arrowBack';
+  | 'arrowBack'
+  | 'library';
 
 /** Props of {@link Icon}. */
 export interface IconProps {
@@ -39,6 +40,7 @@ const defaultLabels: Record<IconName, string> = {
   report: 'report icon',
   close: 'close icon',
   arrowBack: 'back icon',
+  library: 'library icon',
 };
 
 // No icon font ships with the app, so each icon is a few plain views laid on a square of
@@ -214,6 +216,15 @@ const drawings: Record<IconName, Draw> = {
       {bar(s, c, 0.12, 0.455, 0.76, 0.09)}
       {bar(s, c, 0.06, 0.315, 0.4, 0.09, -45)}
       {bar(s, c, 0.06, 0.595, 0.4, 0.09, 45)}
+    </>
+  ),
+  // Books on a shelf: two upright spines, one leaning on them, and the shelf.
+  library: (s, c) => (
+    <>
+      {bar(s, c, 0.14, 0.16, 0.14, 0.66)}
+      {bar(s, c, 0.34, 0.26, 0.14, 0.56)}
+      {bar(s, c, 0.6, 0.2, 0.14, 0.64, 18)}
+      {bar(s, c, 0.08, 0.82, 0.84, 0.09)}
     </>
   ),
 };

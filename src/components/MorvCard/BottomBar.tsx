@@ -84,7 +84,6 @@ export function BottomBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={SHARE_LABEL[code]}
-        hitSlop={8}
         style={styles.barIcon}
         onPress={share}
       >
@@ -93,7 +92,6 @@ export function BottomBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={language.optionsTutorial[code]}
-        hitSlop={8}
         style={styles.barIcon}
         onPress={onMenu}
       >
@@ -112,5 +110,6 @@ const styles = StyleSheet.create({
     paddingRight: 35,
   },
   barLabel: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 25 },
-  barIcon: { padding: 8 },
+  // 25-point icons in 48-point touch areas.
+  barIcon: { padding: 11.5 },
 });

@@ -109,7 +109,8 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
     {
       base: 130,
       label: 'saved',
-      icon: 'openInBrowser',
+      // Its own picture, so that it is not mistaken for the open-in-browser row.
+      icon: 'library',
       action: () => {
         ui.hideMenus();
         if (saved.savedPosts.length > 0) context.navigator.pushNamed('saved');

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
 import type { Tag } from '#/models/tag';
 import { getScreenHeight } from '#/utils/screenInfo';
 
@@ -36,13 +37,19 @@ export const HorizontalTagList = memo(function HorizontalTagList({
   onTap,
 }: HorizontalTagListProps) {
   const context = useAppContext();
+  const isDark = useHolderValue(context.holders.theme, (theme) => theme.isDark);
   const height = getScreenHeight(context) * 0.05;
+  // A chip answers taps over at least TOUCH points of height, more than the row is high:
+  // the list reaches beyond the row by the difference, and gives it back in its margins,
+  // so the row keeps its place and its height on the page.
+  const reach = Math.max(0, (TOUCH - height) / 2);
+  const colours = isDark ? DARK : LIGHT;
   const named = tags.filter((tag): tag is Tag & { name: string } => !!tag.name);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={{ height, flexGrow: 0 }}
+      style={{ height: height + 2 * reach, marginVertical: -reach, flexGrow: 0 }}
       contentContainerStyle={styles.row}
     >
       {named.map((tag, i) => (
@@ -50,37 +57,63 @@ export const HorizontalTagList = memo(function HorizontalTagList({
           key={`${tag.id ?? ''}-${tag.name}-${i}`}
           accessibilityRole="button"
           accessibilityLabel={tag.name}
+          testID="topic-chip"
           onPress={() => onTap(tag)}
-          style={[styles.chip, { maxWidth: maxChipWidth, height: height * 0.8 }]}
+          style={[styles.touch, { maxWidth: maxChipWidth, height: height + 2 * reach }]}
         >
-          <AppText numberOfLines={1} ellipsizeMode="clip" style={styles.text}>
-            {tag.name}
-          </AppText>
-          {overflows(tag.name, maxChipWidth) ? (
-            <View pointerEvents="none" style={styles.fade}>
-              {FADE_STEPS.map((opacity) => (
-                <View key={opacity} style={[styles.fadeStep, { opacity }]} />
-              ))}
-            </View>
-          ) : null}
+          <View
+            style={[
+              styles.chip,
+              {
+                height: height * 0.8,
+                backgroundColor: colours.fill,
+                borderColor: colours.edge,
+              },
+            ]}
+          >
+            <AppText
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              style={[styles.text, { color: colours.text }]}
+            >
+              {tag.name}
+            </AppText>
+            {overflows(tag.name, maxChipWidth) ? (
+              <View pointerEvents="none" style={styles.fade}>
+                {FADE_STEPS.map((opacity) => (
+                  <View
+                    key={opacity}
+                    style={[styles.fadeStep, { opacity, backgroundColor: colours.fill }]}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </View>
         </Pressable>
       ))}
     </ScrollView>
   );
 });
 
-const CHIP_BACKGROUND = '#E0E0E0';
+/** The least height and width of a chip's touch area, in points. */
+const TOUCH = 48;
+
+// Light grey chips with dark text on the light page. On the dark page a light grey fill
+// glares, so there the light grey is the chip's outline and text on a dark grey fill.
+const LIGHT = { fill: '#E0E0E0', edge: '#E0E0E0', text: '#333333' };
+const DARK = { fill: '#2B2B2B', edge: '#E0E0E0', text: '#E0E0E0' };
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingHorizontal: 10, gap: 8 },
+  touch: { minWidth: TOUCH, justifyContent: 'center' },
   chip: {
     justifyContent: 'center',
     paddingHorizontal: PADDING,
     borderRadius: 16,
-    backgroundColor: CHIP_BACKGROUND,
+    borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  text: { fontSize: CHIP_TEXT, color: '#333333' },
+  text: { fontSize: CHIP_TEXT },
   fade: {
     position: 'absolute',
     top: 0,
@@ -89,5 +122,5 @@ const styles = StyleSheet.create({
     width: PADDING + 16,
     flexDirection: 'row',
   },
-  fadeStep: { flex: 1, backgroundColor: CHIP_BACKGROUND },
+  fadeStep: { flex: 1 },
 });
