@@ -9,13 +9,15 @@ import { createControl, registerControlRoutes, registerRecording } from './testC
 // Paths the service answers itself; anything else may be a client route of the web build.
 const SERVICE_PATHS = /^\/(?:api|__test|images|article|related|source)(?:[/?]|$)/;
 const ALLOWED_HEADERS = 'content-type, morvane-client, morvane-webview';
+/** The largest request body taken on any route; the reader's own bodies are a few KB. */
+export const BODY_LIMIT = 100 * 1024;
 
 /**
  * Builds the dev service (not listening yet).
  * @param {{store: ReturnType<typeof import('./store.mjs').openStore>, testMode?: boolean, webDir?: string}} options
  */
 export async function createApp({ store, testMode = false, webDir }) {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   const control = createControl();
   const ownHost = () => {
     const address = app.server.address();
@@ -31,7 +33,7 @@ export async function createApp({ store, testMode = false, webDir }) {
   // Bodies are kept as text for the recording and read as JSON whatever their declared
   // type; a body that is not JSON reaches the routes as absent, and they refuse it.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, text, done) => {
     req.rawBody = text;
     if (text === '') return done(null, undefined);
     try {

@@ -4,6 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { startDevService, type DevService } from './testing';
 
+// The bounds server/README.md gives (the service's own modules are not loaded here).
+const MAX_RECORDS = 1000;
+const BODY_LIMIT = 100 * 1024;
+
 type Json = Record<string, unknown>;
 const DEVANAGARI = /[\u0900-\u097f]/;
 
@@ -332,6 +336,23 @@ describe('recording', () => {
     });
     expect(await svc.requests('/api/tags/articles/खेलकुद')).toHaveLength(1);
     expect(await svc.requests('/api/feedbacks')).toHaveLength(1);
+  });
+
+  it('keeps only the newest records, and refuses a body over the limit on any route', async () => {
+    const sends = Array.from({ length: MAX_RECORDS + 5 }, (_, i) =>
+      fetch(`${svc.url}/api/utils/ads?n=${i}`),
+    );
+    await Promise.all(sends.map(async (s) => (await s).arrayBuffer()));
+    const kept = await svc.requests('/api/utils/ads');
+    expect(kept).toHaveLength(MAX_RECORDS);
+
+    const big = 'x'.repeat(BODY_LIMIT + 1);
+    const statuses = await Promise.all(
+      ['/api/analytics/log', '/api/feedbacks', '/nothing/here', '/__test/config'].map(
+        async (p) => (await post(p, big)).status,
+      ),
+    );
+    expect(statuses).toEqual([413, 413, 413, 413]);
   });
 });
 

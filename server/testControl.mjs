@@ -1,20 +1,37 @@
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-// What the reader sends is kept so tests can read it back; in test mode a test can
-// also make chosen responses late, failed, cut off or unreadable.
+// In test mode what the reader sends is kept so tests can read it back, and a test can
+// make chosen responses late, failed, cut off, unreadable, endless or misdirected.
 
 const RECORDED_PATHS = [/^\/api\//, /^\/article(?:[/?]|$)/, /^\/related\//, /^\/source\//];
 const RECORDED_HEADERS = ['morvane-client', 'morvane-webview', 'content-type'];
-const ACTIONS = ['delay', 'status', 'drop', 'truncate', 'garble'];
+const ACTIONS = [
+  'delay',
+  'status',
+  'drop',
+  'truncate',
+  'garble',
+  'hang',
+  'trickle',
+  'portal',
+  'redirect',
+  'oversized',
+];
 const CONTROL_PREFIX = '/__test/';
+/** The newest records kept; older ones are dropped so a long session stays small. */
+export const MAX_RECORDS = 1000;
+const CHUNK = Buffer.alloc(64 * 1024, 'x');
+const PORTAL_PAGE =
+  '<!doctype html><html><head><title>Sign in to the network</title></head>' +
+  '<body><form action="/login"><input name="user"><button>Sign in</button></form></body></html>';
 
 /** Shared state of recording, faults and settings overrides. */
 export function createControl() {
   return {
     /** @type {object[]} */
     records: [],
-    /** @type {{path: string, method: string|null, action: string, ms: number, status: number, remaining: number}[]} */
+    /** @type {{path: string, method: string|null, action: string, ms: number, status: number, remaining: number, location: string|null, bytes: number}[]} */
     faults: [],
     /** @type {{ads?: object|null, version?: object|null}} */
     overrides: {},
@@ -69,14 +86,79 @@ function cutBody(full) {
   });
 }
 
+/** A body that sends `full` a few bytes at a time, `ms` apart. */
+function trickledBody(full, ms) {
+  let at = 0;
+  let timer = null;
+  return new Readable({
+    read() {
+      if (timer) return;
+      timer = setTimeout(() => {
+        timer = null;
+        const piece = full.subarray(at, at + 4);
+        at += piece.length;
+        this.push(piece.length ? piece : null);
+      }, ms);
+    },
+    destroy(error, callback) {
+      clearTimeout(timer);
+      callback(error);
+    },
+  });
+}
+
+/** Writes `bytes` of a JSON-looking array, as fast as the reader takes it, without a length. */
+function floodBody(res, bytes) {
+  let left = bytes - 1;
+  res.write('[');
+  const pump = () => {
+    while (left > 0 && !res.destroyed) {
+      const piece = left >= CHUNK.length ? CHUNK : CHUNK.subarray(0, left);
+      left -= piece.length;
+      if (!res.write(piece)) return void res.once('drain', pump);
+    }
+    if (!res.destroyed) res.end();
+  };
+  pump();
+}
+
 /**
- * Hooks that record requests and, in test mode, apply faults. Register them before
+ * The faults that answer by themselves, bypassing the routes: headers and then nothing,
+ * a captive portal's HTML page, a redirect, an endless body.
+ */
+function answerRaw(req, reply, fault) {
+  reply.hijack();
+  const res = reply.raw;
+  const open = { 'access-control-allow-origin': '*' };
+  switch (fault.action) {
+    case 'hang':
+      res.writeHead(fault.status, { ...open, 'content-type': 'application/json' });
+      res.flushHeaders();
+      return;
+    case 'portal':
+      res.writeHead(200, { ...open, 'content-type': 'text/html; charset=utf-8' });
+      res.end(PORTAL_PAGE);
+      return;
+    case 'redirect':
+      res.writeHead(fault.status, { ...open, location: fault.location ?? req.url });
+      res.end();
+      return;
+    default:
+      res.writeHead(fault.status, { ...open, 'content-type': 'application/json' });
+      floodBody(res, fault.bytes);
+  }
+}
+
+/**
+ * Hooks that record requests and apply faults, in test mode only. Register them before
  * any route so they cover every path, pictures and the web build included.
  * @param {import('fastify').FastifyInstance} app
  * @param {ReturnType<typeof createControl>} control
  * @param {boolean} testMode
  */
 export function registerRecording(app, control, testMode) {
+  // Outside test mode nothing reads the records back, so nothing is kept.
+  if (!testMode) return;
   app.addHook('onRequest', async (req) => {
     if (!RECORDED_PATHS.some((p) => p.test(req.url))) return;
     const headers = {};
@@ -90,6 +172,7 @@ export function registerRecording(app, control, testMode) {
       at: Date.now(),
     };
     control.records.push(req.record);
+    if (control.records.length > MAX_RECORDS) control.records.shift();
   });
 
   app.addHook('preHandler', async (req, reply) => {
@@ -97,7 +180,7 @@ export function registerRecording(app, control, testMode) {
       req.record.bodyText = req.rawBody ?? null;
       req.record.json = req.rawBody && !req.jsonInvalid ? (req.body ?? null) : null;
     }
-    if (!testMode || req.url.startsWith(CONTROL_PREFIX)) return undefined;
+    if (req.url.startsWith(CONTROL_PREFIX)) return undefined;
     const fault = takeFault(control, req);
     if (!fault) return undefined;
     switch (fault.action) {
@@ -111,6 +194,12 @@ export function registerRecording(app, control, testMode) {
         req.raw.socket.destroy();
         reply.hijack();
         return reply;
+      case 'hang':
+      case 'portal':
+      case 'redirect':
+      case 'oversized':
+        answerRaw(req, reply, fault);
+        return reply;
       default:
         req.fault = fault;
         return undefined;
@@ -122,6 +211,7 @@ export function registerRecording(app, control, testMode) {
     const full = await bytesOf(payload);
     if (req.fault.action === 'garble') return '{"success": true, "data": [<garbled>';
     reply.header('content-length', String(full.length));
+    if (req.fault.action === 'trickle') return trickledBody(full, req.fault.ms);
     return cutBody(full);
   });
 }
@@ -158,20 +248,24 @@ export function registerControlRoutes(app, control) {
     }
     const count = (v, fallback) =>
       v === undefined ? fallback : Number.isInteger(v) && v >= 0 ? v : NaN;
+    const defaultStatus = { hang: 200, redirect: 302, oversized: 200 }[asked.action] ?? 500;
     const fault = {
       path: asked.path,
       method: asked.method === undefined ? null : String(asked.method).toUpperCase(),
       action: asked.action,
-      ms: count(asked.ms, 1000),
-      status: count(asked.status, 500),
+      ms: count(asked.ms, asked.action === 'trickle' ? 200 : 1000),
+      status: count(asked.status, defaultStatus),
       remaining: count(asked.times, Infinity),
+      location: typeof asked.location === 'string' ? asked.location : null,
+      bytes: count(asked.bytes, 200 * 1024 * 1024),
     };
     if (
-      [fault.ms, fault.status, fault.remaining].some(Number.isNaN) ||
+      [fault.ms, fault.status, fault.remaining, fault.bytes].some(Number.isNaN) ||
       fault.status < 100 ||
-      fault.status > 599
+      fault.status > 599 ||
+      fault.bytes < 1
     ) {
-      return bad(reply, '"ms" and "times" must be whole numbers, "status" an HTTP status');
+      return bad(reply, '"ms", "times" and "bytes" must be whole numbers, "status" an HTTP status');
     }
     control.faults.push(fault);
     return { success: true };

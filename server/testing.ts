@@ -20,17 +20,33 @@ export interface RecordedRequest {
   at: number;
 }
 
-/** What a fault does to the matching requests. */
-export type FaultAction = 'delay' | 'status' | 'drop' | 'truncate' | 'garble';
+/** What a fault does to the matching requests (see server/README.md). */
+export type FaultAction =
+  | 'delay'
+  | 'status'
+  | 'drop'
+  | 'truncate'
+  | 'garble'
+  | 'hang'
+  | 'trickle'
+  | 'portal'
+  | 'redirect'
+  | 'oversized';
 
 /** A fault for requests whose path (and method) match; `times` defaults to every request. */
 export interface FaultSpec {
   path: string;
   method?: 'GET' | 'POST' | 'DELETE' | 'HEAD';
   action: FaultAction;
+  /** `delay`: how late; `trickle`: the pause between pieces of the body. */
   ms?: number;
+  /** `status`, `hang`, `redirect`, `oversized`: the status sent. */
   status?: number;
   times?: number;
+  /** `redirect`: where to (default: the request's own path). */
+  location?: string;
+  /** `oversized`: how many bytes of body (default 200 MiB). */
+  bytes?: number;
 }
 
 /** Replacements for the ad settings' "data" and the version document; null makes them answer 500. */

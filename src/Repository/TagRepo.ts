@@ -73,7 +73,9 @@ export class TagRepo {
   static async reportTag(tag: Tag): Promise<true> {
     try {
       const userId = PreferenceRepo.getPref(localKeys.userId);
-      await TagRepo.service.send('POST', '/api/tags/report', {
+      // The answer must be JSON: a captive portal's page or a cut body is not the service
+      // taking the report, and must not be told to the reader as if it were.
+      await TagRepo.service.json('POST', '/api/tags/report', {
         body: JSON.stringify({ userId: userId ?? null, tagId: tag.id ?? null }),
       });
     } catch (error) {
