@@ -13,11 +13,8 @@ import { FeedbackRepo } from '#/Repository/Feedback';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
-import { recordingContext } from '#/Repository/lib/testing/fixtures';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { buildAppContext } from '#/testing/appContext';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 
 // Every endpoint of the service clients against every fault the dev service can play, with
 // short deadlines and a small body cap so that the whole table runs in seconds. Each call
@@ -70,7 +67,7 @@ const endpoints: Record<string, { path: string; probe: Probe }> = {
   'feed page': {
     path: '/api/articles/newsStream/filtered/',
     probe: async () => {
-      const { context, toasts } = recordingContext();
+      const { context, toasts } = buildAppContext();
       const result = await outcome(
         () => PostRepo.newPosts(context, 0),
         (posts) => ((posts as Post[]).length > 0 ? 'posts' : 'no posts'),
@@ -197,7 +194,7 @@ beforeEach(async () => {
   TagRepo.cancelRequests();
   await service.reset();
   if (!article) {
-    const { context } = recordingContext();
+    const { context } = buildAppContext();
     [article] = await PostRepo.newPosts(context, 0);
     [topic] = await TagRepo.fetchTrendingTopics(0);
   }

@@ -1,9 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { createFetchHttp } from './fetchHttp';
 import { HttpError } from './types';
 
