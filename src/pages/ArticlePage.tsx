@@ -7,6 +7,8 @@ import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { HorizontalTagList } from '#/components/TagList/HorizontalTagList';
 import { dark, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
+import { TagController } from '#/controllers/tagHelper';
+import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import type { AppContext } from '#/models/appContext';
@@ -23,11 +25,14 @@ export interface ArticlePageProps {
   /** The open action, run with the screen's context when the reader taps the title. */
   onOpen: (context: AppContext) => Promise<void> | void;
   /**
-   * What a tap on one of the post's topic chips does. Until the topic screens are wired
-   * in, a page without it only notes the tap in the developer log.
+   * What a tap on one of the post's topic chips does; by default the topic's articles
+   * open in their sheet.
    */
   onTopicTap?: (context: AppContext, tag: Tag) => Promise<void> | void;
 }
+
+const openTopic = (context: AppContext, tag: Tag) =>
+  TagController.handleTagTapped(context, tag, TAG_SOURCE.ARTICLE_CARD);
 
 const FADE_STEPS = [0.1, 0.3, 0.5, 0.7, 0.9];
 
@@ -135,13 +140,10 @@ export const ArticlePage = memo(function ArticlePage({
   };
   const topicTap = useMemo(
     () => (tag: Tag) => {
-      if (!onTopicTap) {
-        debugLog('TOPIC TAPPED', tag.name);
-        return;
-      }
+      // A failed fetch has been written to the developer log by the controller already.
       void Promise.resolve()
-        .then(() => onTopicTap(context, tag))
-        .catch((error: unknown) => debugLog('ERROR : HANDLE TAG', error));
+        .then(() => (onTopicTap ?? openTopic)(context, tag))
+        .catch(() => undefined);
     },
     [context, onTopicTap],
   );

@@ -10,6 +10,7 @@ import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { homeState } from '#/screens/homeState';
+import { HomeTabContext } from '#/screens/homeTab';
 import { SettingScreen } from '#/screens/SettingScreen';
 import { TagScreen } from '#/screens/TagsScreen';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
@@ -111,14 +112,16 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={changeTab}
-        renderTabBar={() => null}
-        initialLayout={{ width: getScreenWidth(context) }}
-        animationEnabled
-      />
+      <HomeTabContext.Provider value={index}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={renderScene}
+          onIndexChange={changeTab}
+          renderTabBar={() => null}
+          initialLayout={{ width: getScreenWidth(context) }}
+          animationEnabled
+        />
+      </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (
         <View style={styles.overlay} accessibilityLabel="loading" accessibilityRole="progressbar">

@@ -1,6 +1,91 @@
-import { View } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** The trending-topics tab; its topic list arrives with the topics work. */
+import { TagList } from '#/components/TagList/TagList';
+import { VisibilityScrollView } from '#/components/Visibility/Visibility';
+import { atScrollEnd } from '#/components/Visibility/viewport';
+import { TagController } from '#/controllers/tagHelper';
+import { UiController } from '#/controllers/uiController';
+import { TAG_SOURCE } from '#/enums/tagSource';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
+import { HomeTabContext, TRENDING_TAB } from '#/screens/homeTab';
+import { getScreenHeight } from '#/utils/screenInfo';
+
+const RING_COLOUR = '#85AF42';
+
+/**
+ * The trending-topics tab: the topic tiles in one scrolling column, a ring while the
+ * first topics load and another under the list while the next page loads. Reaching the
+ * very end of the list asks for the next page.
+ */
 export function TagScreen() {
-  return <View style={{ flex: 1 }} accessibilityLabel="trending" />;
+  const context = useAppContext();
+  const postBloc = context.holders.post;
+  // Topics are only ever appended, so their count tells every change of the list; the
+  // feed's many other notifications leave the tab alone.
+  const count = useHolderValue(postBloc, (bloc) => bloc.trendingTags.length);
+  const tags = useMemo(() => postBloc.trendingTags.slice(0, count), [postBloc, count]);
+  const active = useContext(HomeTabContext) === TRENDING_TAB;
+  const [loadingMore, setLoadingMore] = useState(false);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The tab's start runs when it is first shown: the topics kept by the feed's holder are
+  // shown again without a new request.
+  useEffect(() => {
+    if (!active || started.current) return;
+    started.current = true;
+    if (postBloc.trendingTags.length === 0) void postBloc.getTrendingTags();
+    UiController.toggleAppBar(context);
+  }, [active, context, postBloc]);
+
+  const onScrollPosition = useCallback(
+    (offset: number, maxExtent: number) => {
+      if (!atScrollEnd(offset, maxExtent)) return;
+      setLoadingMore(true);
+      // Only the newest page request may add topics: an older one still on its way ends.
+      TagController.cancelRequests();
+      void postBloc.getTrendingTags(true).finally(() => {
+        if (mounted.current) setLoadingMore(false);
+      });
+    },
+    [postBloc],
+  );
+
+  return (
+    <VisibilityScrollView
+      testID="trending"
+      accessibilityLabel="trending"
+      active={active}
+      onScrollPosition={onScrollPosition}
+      style={styles.fill}
+      contentContainerStyle={{ paddingTop: 0.07 * getScreenHeight(context) }}
+    >
+      {tags.length === 0 ? (
+        <View style={styles.ring}>
+          <ActivityIndicator color={RING_COLOUR} accessibilityLabel="loading" />
+        </View>
+      ) : (
+        <TagList tags={tags} source={TAG_SOURCE.TAGS} eventName="tagPreview" />
+      )}
+      {tags.length > 0 && loadingMore ? (
+        <View style={styles.ring}>
+          <ActivityIndicator color={RING_COLOUR} accessibilityLabel="loading more" />
+        </View>
+      ) : null}
+    </VisibilityScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ring: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+});

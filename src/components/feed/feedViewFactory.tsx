@@ -2,6 +2,7 @@ import { NativeAdWidget } from '#/components/Ads/NativeAdWidget';
 import { MorvCard } from '#/components/MorvCard/MorvCard';
 import type { FeedActions, FeedViewFactory } from '#/bloc/feedViews';
 import { EventController } from '#/controllers/eventController';
+import { RelatedTagCard } from '#/components/RelatedTagCard/RelatedTagCard';
 import { CardType } from '#/enums/cardType';
 import { noBottomBar } from '#/models/morvCard';
 import { ArticlePage } from '#/pages/ArticlePage';
@@ -41,10 +42,9 @@ export const feedViewFactory: FeedViewFactory = {
       <NativeAdWidget completer={completer} />
     </MorvCard>
   ),
-  related: ({ post, bottomBar }) => (
-    // The related-topic card's own view arrives with the topics work; the frame stands.
+  related: ({ post, tags, bottomBar }) => (
     <MorvCard data={post} cardType={CardType.related} bottomBarSettings={bottomBar}>
-      {null}
+      <RelatedTagCard tags={tags} post={post} />
     </MorvCard>
   ),
 };

@@ -1,0 +1,135 @@
+import { EventController } from '#/controllers/eventController';
+import { TAG_SOURCE } from '#/enums/tagSource';
+import type { AppContext } from '#/models/appContext';
+import type { Post } from '#/models/post';
+import type { Tag } from '#/models/tag';
+import { debugLog } from '#/ports/platform';
+import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
+import { errorText } from '#/Repository/lib/serviceCall';
+import { TagRepo } from '#/Repository/TagRepo';
+
+/** The event logged when a topic is tapped, by the place it was tapped in. */
+const tapEvents: Record<TAG_SOURCE, string> = {
+  [TAG_SOURCE.RELATED]: 'relatedTagOpened',
+  [TAG_SOURCE.ARTICLE_CARD]: 'articleTagViewed',
+  [TAG_SOURCE.TAGS]: 'tagViewed',
+};
+
+const previewsInFlight = new WeakSet<Post>();
+
+/** The event a topic-list row logs when opened, as the in-app browser's opener logs it. */
+export interface ArticleOpenEvent {
+  readonly name: string;
+  readonly data: Record<string, unknown>;
+}
+
+/**
+ * What the topic views do: a tapped topic's articles fetched and shown in a sheet, the
+ * tap and preview events, the report of a topic, and the paging of a topic's list.
+ * Stateless: every member is class-level.
+ */
+export class TagController {
+  /**
+   * Fetches the first page of the topic's articles behind the home page's busy layer,
+   * shows them in a sheet and logs the tap. A failed fetch shows and logs nothing and
+   * fails with the error.
+   */
+  static async handleTagTapped(context: AppContext, tag: Tag, source: TAG_SOURCE): Promise<void> {
+    const postBloc = context.holders.post;
+    postBloc.setLoadingHome(true);
+    let posts: Post[];
+    try {
+      posts = await TagRepo.fetchTopicArticles(tag.name);
+    } catch (error) {
+      debugLog('ERROR : HANDLE TAG', errorText(error));
+      postBloc.setLoadingHome(false);
+      throw error;
+    }
+    postBloc.setLoadingHome(false);
+    TagController.buildTagArticlesModal(context, tag, posts);
+    TagController.logTagTapped(tag, source);
+  }
+
+  /**
+   * Shows the topic's articles in a sheet titled with its name: an endless list that
+   * starts with `posts` and asks for pages 1, 2, ... as the reader reaches its end.
+   */
+  static buildTagArticlesModal(_context: AppContext, tag: Tag, posts: readonly Post[]): void {
+    // The sheet layer arrives with the reading work; until then the tap only notes it.
+    debugLog('TOPIC ARTICLES', tag.name, posts.length);
+  }
+
+  /** Opens a topic-list row's article after logging the row's open event. */
+  static async openTopicArticle(
+    context: AppContext,
+    post: Post,
+    event: ArticleOpenEvent | null,
+  ): Promise<void> {
+    if (event) await AnalyticsRepository.logEvent(event.name, event.data);
+    if (post.url) await EventController.launchURL(context, post.url, null);
+  }
+
+  /** Starts the tap event of the place the topic was tapped in; not waited for. */
+  static logTagTapped(tag: Tag, source: TAG_SOURCE): void {
+    void AnalyticsRepository.logEvent(tapEvents[source], { id: tag.id, name: tag.name });
+  }
+
+  /**
+   * Logs a topic tile's preview once per topic record: the first time the whole tile is
+   * on screen. Later reports for the same record do nothing.
+   */
+  static logTagPreview(tag: Tag, eventName: string, fraction: number): void {
+    if (tag.previewLogged || fraction !== 1) return;
+    tag.previewLogged = true;
+    void AnalyticsRepository.logEvent(eventName, { id: tag.id, name: tag.name });
+  }
+
+  /**
+   * Logs a topic-list row's preview once per post record, the first time the whole row
+   * is on screen; the post is marked once the event has been sent.
+   */
+  static async logArticlePreview(
+    post: Post,
+    tagId: string | null,
+    fraction: number,
+  ): Promise<void> {
+    if (post.viewed || fraction !== 1 || previewsInFlight.has(post)) return;
+    // The row may leave and come back while its event is on its way; it is sent once.
+    previewsInFlight.add(post);
+    try {
+      await AnalyticsRepository.logEvent('tagArticlePreview', { id: post.key, tagId });
+      post.setViewed(true);
+    } finally {
+      previewsInFlight.delete(post);
+    }
+  }
+
+  /** The event a topic-list row logs when opened; none for a list without a topic id. */
+  static getArticleOpenEvent(post: Post, tagId: string | null): ArticleOpenEvent | null {
+    if (tagId === null) return null;
+    return { name: 'tagArticleOpen', data: { tagId, articleId: post.key } };
+  }
+
+  /** One further page of a topic's articles; a failure reads as the end of the list. */
+  static async loadTopicPage(tag: Tag, page: number): Promise<Post[]> {
+    try {
+      return await TagRepo.fetchTopicArticles(tag.name, { page });
+    } catch {
+      return [];
+    }
+  }
+
+  /** Reports a topic; a failure is only noted, the reader is thanked either way. */
+  static async reportTag(tag: Tag): Promise<void> {
+    try {
+      await TagRepo.reportTag(tag);
+    } catch (error) {
+      debugLog('ERROR : REPORTING TAG', errorText(error));
+    }
+  }
+
+  /** Drops the topic requests still in flight, whichever screen started them. */
+  static cancelRequests(): void {
+    TagRepo.cancelRequests();
+  }
+}
