@@ -95,7 +95,7 @@ function layOut() {
       nativeEvent: { layout: { x: 0, y: i * TILE, width: 400, height: TILE } },
     }),
   );
-  fireEvent(screen.getByTestId('tag-list'), 'layout', {
+  fireEvent(screen.getByTestId('topic-list'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: tiles.length * TILE } },
   });
   return tiles.length;
@@ -201,11 +201,19 @@ describe('TagBlock report', () => {
     });
     fireEvent(screen.getByRole('button', { name: 'Topic 0-0' }), 'longPress');
   }
+  // A finger that comes down on the open menu and lifts again.
+  const touch = (element: ReturnType<typeof screen.getByTestId>) => {
+    fireEvent(element, 'pressIn');
+    fireEvent.press(element);
+  };
   const reports = () => server.requests.filter((r) => r.url === '/api/tags/report');
 
   it('sends nothing and shows nothing when the menu is dismissed', async () => {
     await longPressFirst();
-    fireEvent.press(screen.getByTestId('report-menu-backdrop'));
+    // The finger that opened the menu lifts over its item: that is no choice.
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    expect(screen.getByRole('menuitem', { name: 'Report' })).toBeOnTheScreen();
+    touch(screen.getByTestId('report-menu-backdrop'));
     await act(settle);
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(reports()).toEqual([]);
@@ -220,7 +228,7 @@ describe('TagBlock report', () => {
       request.url === '/api/tags/report' ? { status, body: {} } : { body: {} },
     );
     await longPressFirst();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    touch(screen.getByRole('menuitem', { name: 'Report' }));
     await act(() => eventually(() => app.toasts.length > 0));
 
     expect(app.toasts).toEqual([REPORT_THANKS]);

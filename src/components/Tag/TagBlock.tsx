@@ -160,6 +160,15 @@ function ReportMenu({
   onClose(reported: boolean): void;
 }) {
   const palette = isDark ? dark : light;
+  // The finger that opened the menu is still down when it appears; lifting it must not
+  // choose the item under it, so only a press that began on the open menu counts.
+  const touched = useRef(false);
+  const pressIn = () => {
+    touched.current = true;
+  };
+  const choose = (reported: boolean) => () => {
+    if (touched.current) onClose(reported);
+  };
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => onClose(false)}>
       <Pressable
@@ -167,7 +176,8 @@ function ReportMenu({
         accessibilityRole="button"
         accessibilityLabel="Close menu"
         style={StyleSheet.absoluteFill}
-        onPress={() => onClose(false)}
+        onPressIn={pressIn}
+        onPress={choose(false)}
       />
       <View
         accessibilityRole="menu"
@@ -183,7 +193,8 @@ function ReportMenu({
         <Pressable
           accessibilityRole="menuitem"
           accessibilityLabel={REPORT_TEXT}
-          onPress={() => onClose(true)}
+          onPressIn={pressIn}
+          onPress={choose(true)}
           style={styles.menuItem}
         >
           <Icon name="report" size={22} color={palette.text} decorative />

@@ -25,7 +25,7 @@ export const TagList = memo(function TagList({ tags, source, eventName }: TagLis
     [eventName],
   );
   return (
-    <VisibilityGroup testID="tag-list">
+    <VisibilityGroup testID="topic-list">
       {tags.map((tag) =>
         tag.name ? (
           <VisibilityWatcher

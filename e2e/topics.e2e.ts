@@ -1,0 +1,112 @@
+import { FeedDriver } from './feedDriver';
+import { openReader, type Reader } from './harness';
+import { Finger } from './touch';
+
+const TRENDING_TAB = 'चर्चित';
+const TILE = '[data-testid^="tag-"]';
+
+async function asked(reader: Reader, prefix: string): Promise<string[]> {
+  return (await reader.service.requests(prefix)).map((request) => request.path);
+}
+
+/** Polls the dev service's records until `check` holds for the requests under `prefix`. */
+async function waitForRequests(
+  reader: Reader,
+  prefix: string,
+  check: (paths: string[]) => boolean,
+  timeout = 15000,
+): Promise<string[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const paths = await asked(reader, prefix);
+    if (check(paths)) return paths;
+    if (Date.now() > until) throw new Error(`requests under ${prefix}: ${JSON.stringify(paths)}`);
+    await reader.page.waitForTimeout(100);
+  }
+}
+
+const trendingPage = (page: number) =>
+  `/api/tags/trending?page=${page}&pageSize=30&language=NP&isValid=true`;
+
+/** The centre of an element on the page. */
+async function centreOf(reader: Reader, selector: string) {
+  const box = await reader.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('trending topics', () => {
+  let reader: Reader | undefined;
+  afterEach(async () => {
+    await reader?.close();
+    reader = undefined;
+  });
+
+  async function openTrendingTab(): Promise<Finger> {
+    reader = await openReader();
+    const feed = new FeedDriver(reader.page);
+    await feed.ready();
+    await reader.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    // The feed asks for the first trending page once its first page is in.
+    await waitForRequests(reader, '/api/tags/trending', (paths) => paths.length === 1);
+    await reader.page.getByRole('tab', { name: TRENDING_TAB }).tap();
+    // The tab has slid fully in once its first tile stands at the screen's left edge.
+    await reader.page.waitForFunction(
+      (selector) => {
+        const tile = document.querySelector(selector);
+        return !!tile && Math.abs(tile.getBoundingClientRect().left) < 1;
+      },
+      TILE,
+      { timeout: 15000 },
+    );
+    return Finger.on(reader.page);
+  }
+
+  it('shows the topics of page 0 without asking again, and asks for page 1 at the end', async () => {
+    const finger = await openTrendingTab();
+    const r = reader!;
+    expect(await asked(r, '/api/tags/trending')).toEqual([trendingPage(0)]);
+
+    // Swipe up until the list has reached its end and the next page is asked for.
+    for (let i = 0; i < 20; i += 1) {
+      const paths = await asked(r, '/api/tags/trending');
+      if (paths.includes(trendingPage(1))) break;
+      await finger.swipeUp(600);
+    }
+    const paths = await waitForRequests(r, '/api/tags/trending', (p) =>
+      p.includes(trendingPage(1)),
+    );
+    expect(paths[0]).toBe(trendingPage(0));
+    expect(paths.filter((p) => p === trendingPage(0))).toHaveLength(1);
+    // Page 1's topics are added below the first thirty.
+    await r.page.waitForFunction(
+      (selector: string) => document.querySelectorAll(selector).length > 30,
+      TILE,
+      { timeout: 15000 },
+    );
+    // The tiles that were wholly on screen were each logged once.
+    const previews = (await r.service.requests('/api/analytics/log'))
+      .map((request) => request.json as { eventName: string; data: { name: string } })
+      .filter((body) => body.eventName === 'tagPreview')
+      .map((body) => body.data.name);
+    expect(previews.length).toBeGreaterThan(25);
+    expect(new Set(previews).size).toBe(previews.length);
+    expect(r.errors).toEqual([]);
+  });
+
+  it('reports a topic after a long press and thanks the reader', async () => {
+    const finger = await openTrendingTab();
+    const r = reader!;
+    const name = (await r.page.locator(TILE).first().getAttribute('aria-label')) ?? '';
+    const at = await centreOf(r, TILE);
+
+    await finger.longPress(at.x, at.y);
+    await r.page.getByRole('menuitem', { name: 'Report' }).tap();
+    await r.page.getByText('Thank you for reporting').waitFor({ timeout: 10000 });
+
+    const [report] = await r.service.requests('/api/tags/report');
+    expect((report.json as { tagId: string }).tagId).toBeTruthy();
+    expect(name).not.toBe('');
+    expect(r.errors).toEqual([]);
+  });
+});
