@@ -94,6 +94,40 @@ describe('trending topics', () => {
     expect(r.errors).toEqual([]);
   });
 
+  it("opens a topic's articles in a sheet and asks for their next page at its end", async () => {
+    const finger = await openTrendingTab();
+    const r = reader!;
+    const name = (await r.page.locator(TILE).first().getAttribute('aria-label')) ?? '';
+    await r.page.locator(TILE).first().tap();
+    await r.page.waitForSelector('[data-testid="listicle"] [data-testid="article-row"]', {
+      timeout: 15000,
+    });
+    const articles = `/api/tags/articles/${encodeURIComponent(name)}`;
+    expect(await asked(r, articles)).toEqual([`${articles}?page=0`]);
+
+    // The sheet has slid up once its header stands still; then swipe its list to the end.
+    await r.page.getByRole('heading', { name }).waitFor();
+    for (let i = 0; i < 20; i += 1) {
+      if ((await asked(r, articles)).includes(`${articles}?page=1`)) break;
+      await finger.swipeUp(500);
+    }
+    await waitForRequests(r, articles, (paths) => paths.includes(`${articles}?page=1`));
+
+    const logged = async () =>
+      (await r.service.requests('/api/analytics/log')).map(
+        (request) => request.json as { eventName: string; data: Record<string, unknown> },
+      );
+    const events = await logged();
+    const tapped = events.filter((e) => e.eventName === 'tagViewed');
+    expect(tapped).toHaveLength(1);
+    expect(tapped[0].data.name).toBe(name);
+    const previews = events.filter((e) => e.eventName === 'tagArticlePreview');
+    expect(previews.length).toBeGreaterThan(2);
+    expect(new Set(previews.map((e) => e.data.id)).size).toBe(previews.length);
+    expect(previews.every((e) => e.data.tagId === tapped[0].data.id)).toBe(true);
+    expect(r.errors).toEqual([]);
+  });
+
   it('reports a topic after a long press and thanks the reader', async () => {
     const finger = await openTrendingTab();
     const r = reader!;

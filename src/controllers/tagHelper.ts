@@ -1,4 +1,4 @@
-import { EventController } from '#/controllers/eventController';
+import type { ArticleOpenEvent } from '#/controllers/relatedController';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import type { AppContext } from '#/models/appContext';
 import type { Post } from '#/models/post';
@@ -7,6 +7,7 @@ import { debugLog } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { errorText } from '#/Repository/lib/serviceCall';
 import { TagRepo } from '#/Repository/TagRepo';
+import { buildBottomModalSheet } from '#/utils/bottomSheet';
 
 /** The event logged when a topic is tapped, by the place it was tapped in. */
 const tapEvents: Record<TAG_SOURCE, string> = {
@@ -16,12 +17,6 @@ const tapEvents: Record<TAG_SOURCE, string> = {
 };
 
 const previewsInFlight = new WeakSet<Post>();
-
-/** The event a topic-list row logs when opened, as the in-app browser's opener logs it. */
-export interface ArticleOpenEvent {
-  readonly name: string;
-  readonly data: Record<string, unknown>;
-}
 
 /**
  * What the topic views do: a tapped topic's articles fetched and shown in a sheet, the
@@ -54,19 +49,14 @@ export class TagController {
    * Shows the topic's articles in a sheet titled with its name: an endless list that
    * starts with `posts` and asks for pages 1, 2, ... as the reader reaches its end.
    */
-  static buildTagArticlesModal(_context: AppContext, tag: Tag, posts: readonly Post[]): void {
-    // The sheet layer arrives with the reading work; until then the tap only notes it.
-    debugLog('TOPIC ARTICLES', tag.name, posts.length);
-  }
-
-  /** Opens a topic-list row's article after logging the row's open event. */
-  static async openTopicArticle(
-    context: AppContext,
-    post: Post,
-    event: ArticleOpenEvent | null,
-  ): Promise<void> {
-    if (event) await AnalyticsRepository.logEvent(event.name, event.data);
-    if (post.url) await EventController.launchURL(context, post.url, null);
+  static buildTagArticlesModal(context: AppContext, tag: Tag, posts: readonly Post[]): void {
+    void buildBottomModalSheet(context, tag.name ?? '', {
+      kind: 'topicArticles',
+      tagId: tag.id,
+      enabled: true,
+      initialPosts: posts,
+      loadMore: (page) => TagController.loadTopicPage(tag, page),
+    });
   }
 
   /** Starts the tap event of the place the topic was tapped in; not waited for. */

@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
 
 import { ClaimsContent } from '#/components/Related/ClaimsContent';
-import { TagRows } from '#/components/TagList/TagRows';
+import { Listicle } from '#/components/Listicle/Listicle';
+import { TagSheetList } from '#/components/TagList/TagSheetList';
 import type { SheetContent, SheetContents } from '#/ports/presenter/types';
 
 /** The view of each kind of sheet content. */
 const sheetViews: { [K in keyof SheetContents]: ComponentType<SheetContents[K]> } = {
   claims: ClaimsContent,
-  tags: TagRows,
+  tags: TagSheetList,
+  topicArticles: Listicle,
 };
 
 /** Draws a sheet's content with the view of its kind. */

@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { TopicArticleRow } from '#/components/Listicle/TopicArticleRow';
+import { ArticleRow } from '#/components/Related/ArticleRow';
 import { VisibilityScrollView, VisibilityWatcher } from '#/components/Visibility/Visibility';
 import { atScrollEnd } from '#/components/Visibility/viewport';
 import { TagController } from '#/controllers/tagHelper';
-import { useAppContext } from '#/hooks/useAppContext';
-import type { AppContext } from '#/models/appContext';
 import type { Post } from '#/models/post';
 
 /** Props of {@link Listicle}. */
@@ -25,7 +23,7 @@ const PAGE_SIZE = 20;
 const RING_COLOUR = '#85AF42';
 
 /** One row of the list: the article and its watcher, which logs its preview once. */
-export function getPostWidget(context: AppContext, post: Post, tagId: string | null, index = 0) {
+export function getPostWidget(post: Post, tagId: string | null, index = 0) {
   const watchKey = `key${post.key ?? `#${index}`}`;
   return (
     <VisibilityWatcher
@@ -35,9 +33,13 @@ export function getPostWidget(context: AppContext, post: Post, tagId: string | n
         void TagController.logArticlePreview(post, tagId, fraction)
       }
     >
-      <TopicArticleRow
-        context={context}
-        post={post}
+      <ArticleRow
+        imageUrl={post.imageUrl}
+        title={post.title}
+        provider={post.provider}
+        timeAgo={post.timeAgo}
+        url={post.url}
+        shareLink={post.shareLink}
         event={TagController.getArticleOpenEvent(post, tagId)}
       />
     </VisibilityWatcher>
@@ -51,7 +53,6 @@ export function getPostWidget(context: AppContext, post: Post, tagId: string | n
  * under it.
  */
 export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }: ListicleProps) {
-  const context = useAppContext();
   const [posts, setPosts] = useState<readonly Post[]>(() => dedupe([], initialPosts));
   const [loading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
@@ -93,7 +94,7 @@ export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }
       style={styles.fill}
       onScrollPosition={(offset, max) => void onScrollPosition(offset, max)}
     >
-      {posts.map((post, i) => getPostWidget(context, post, tagId, i))}
+      {posts.map((post, i) => getPostWidget(post, tagId, i))}
       {hasMore && loading ? (
         <View style={styles.ring}>
           <ActivityIndicator color={RING_COLOUR} accessibilityLabel="loading more" />

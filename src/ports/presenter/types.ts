@@ -1,4 +1,5 @@
 import type { Claim } from '#/models/claim';
+import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import type { TAG_SOURCE } from '#/enums/tagSource';
 
@@ -16,6 +17,13 @@ export interface SheetContents {
   claims: { claims: readonly Claim[] };
   /** A list of topics (a related-topic card's "show all"). */
   tags: { tags: readonly Tag[]; source: TAG_SOURCE; previewEvent: string };
+  /** The endless list of one topic's articles, from its first page on. */
+  topicArticles: {
+    tagId: string | null;
+    enabled: boolean;
+    loadMore(page: number, pageSize: number): Promise<Post[]>;
+    initialPosts: readonly Post[];
+  };
 }
 
 /** One sheet's content: its kind and that kind's fields. */
