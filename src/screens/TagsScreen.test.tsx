@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  makeAppHarness,
-  renderInApp,
-  settle,
-  type AppHarness,
-} from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 import { setBuildSettings } from '#/config/settings';
 import { REPORT_THANKS } from '#/components/Tag/TagBlock';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { TagRepo } from '#/Repository/TagRepo';
-import { eventually } from '#/Repository/lib/testing/fixtures';
+import { eventually } from '#/testing/fixtures';
 import {
   startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
   type Reply,
-} from '#/Repository/lib/testing/recordingServer';
+} from '#/testing/recordingServer';
 import { AppContextReact } from '#/hooks/useAppContext';
 import { HomeTabContext, TRENDING_TAB } from '#/screens/homeTab';
 import { TagScreen } from '#/screens/TagsScreen';
