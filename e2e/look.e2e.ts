@@ -62,7 +62,7 @@ describe('what the reader sees', () => {
     reader = undefined;
   });
 
-  it('draws Nepali with the face that ships with the app, on a machine that has none', async () => {
+  it('draws Nepali with the face that ships with the app on a machine that has none, and says when a share was copied', async () => {
     reader = await openReader();
     const { page } = reader;
     const feed = new FeedDriver(page);
@@ -85,6 +85,18 @@ describe('what the reader sees', () => {
       { timeout: 10000 },
     );
     await shot(page, 'nepali-card');
+
+    // This browser has no share sheet: sharing copies the text and says so, in Nepali.
+    await reader.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: reader.service.url,
+    });
+    await page
+      .locator('[data-testid^="feed-page-"]', { hasText: title.text })
+      .getByRole('button', { name: 'सेयर गर्नुहोस्' })
+      .tap();
+    await page.getByTestId('toast').getByText('क्लिपबोर्डमा कपी गरियो').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith(`${title.text} - via #morvane `)).toBe(true);
     expect(reader.errors).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import { errorText } from '#/Repository/lib/serviceCall';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { language } from '#/utils/language';
 import { buildBottomModalSheet } from '#/utils/bottomSheet';
+import { message } from '#/utils/messages';
 import { showToast } from '#/utils/showToast';
 
 export type { VersionCheckResult } from '#/controllers/versionCheck';
@@ -60,7 +61,6 @@ export class EventController {
 
   /** The actions of custom image cards. */
   static handleImageCardAction(context: AppContext, post: Post): void {
-    const share = platform().share;
     switch (post.action) {
       case 'link':
         void EventController.launchURL(
@@ -72,7 +72,9 @@ export class EventController {
       case 'share': {
         const text = post.target === 'image' ? post.imageUrl : post.morvaneLink;
         if (text) {
-          share.shareText(text, post.title ?? undefined).catch((error) => debugLog(error));
+          EventController.shareText(context, text, post.title ?? undefined).catch((error) =>
+            debugLog(error),
+          );
         }
         break;
       }
@@ -151,14 +153,33 @@ export class EventController {
     else await EventController._launchURL(post);
   }
 
-  /** Opens the share sheet with the text, then logs the share. */
-  static async handleShareLink(text: string, data: Record<string, unknown>): Promise<void> {
+  /**
+   * Opens the share sheet with the text, then logs the share. Given the screen's context,
+   * a text that went to the clipboard instead (no share sheet) is told with a toast.
+   */
+  static async handleShareLink(
+    text: string,
+    data: Record<string, unknown>,
+    context?: AppContext,
+  ): Promise<void> {
     try {
-      await platform().share.shareText(text);
+      await EventController.shareText(context, text);
     } catch (error) {
       debugLog('ERROR : SHARE', error);
     }
     await AnalyticsRepository.logEvent('ArticleSharedPreview', data);
+  }
+
+  /**
+   * Hands a text to the share sheet. Where there is none the text is copied instead, and
+   * the reader is told so in the interface language, since nothing else shows it happened.
+   */
+  static async shareText(context: AppContext | undefined, text: string, title?: string) {
+    const outcome = await platform().share.shareText(text, title);
+    if (outcome === 'copied' && context) {
+      showToast(context, message('copied', context.holders.theme.language));
+    }
+    return outcome;
   }
 
   /** Counts one more return from the in-app browser and stores it. */

@@ -58,7 +58,9 @@ export function BottomBar({
   const share = () => {
     if (!key || !frame.shareButton) return;
     const text = frame.shareButton.shareText;
-    runAction('HANDLE SHARE LINK', () => EventController.handleShareLink(text, { id: key }));
+    runAction('HANDLE SHARE LINK', () =>
+      EventController.handleShareLink(text, { id: key }, context),
+    );
   };
   return (
     <View

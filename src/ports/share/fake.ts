@@ -1,5 +1,5 @@
 import { FakeControl } from '../fakeControl';
-import type { SharePort } from './types';
+import type { ShareOutcome, SharePort } from './types';
 
 /** Records what was shared. */
 export class FakeShare implements SharePort {
@@ -7,9 +7,11 @@ export class FakeShare implements SharePort {
   readonly texts: { text: string; title?: string }[] = [];
   readonly files: { path: string; mimeType: string; title?: string }[] = [];
 
-  shareText(text: string, title?: string): Promise<void> {
-    return this.control.run('shareText', [text, title], () => {
+  /** Records the text; answers "shared" unless told to answer otherwise. */
+  shareText(text: string, title?: string): Promise<ShareOutcome> {
+    return this.control.run<ShareOutcome>('shareText', [text, title], () => {
       this.texts.push({ text, title });
+      return 'shared';
     });
   }
   shareFile(path: string, mimeType: string, title?: string): Promise<void> {

@@ -8,6 +8,7 @@ export function createShare(): SharePort {
     async shareText(text, title) {
       // A dismissed sheet is not an error: the reader chose not to share.
       await Share.share(title === undefined ? { message: text } : { message: text, title });
+      return 'shared';
     },
     async shareFile(path, mimeType, title) {
       if (!(await Sharing.isAvailableAsync()))

@@ -27,14 +27,15 @@ export function createShare(): SharePort {
       if (nav.share) {
         try {
           await nav.share(title === undefined ? { text } : { text, title });
-          return;
+          return 'shared';
         } catch (error) {
-          if (cancelled(error)) return;
+          if (cancelled(error)) return 'shared';
           if (!nav.clipboard) throw error;
         }
       }
       if (!nav.clipboard) throw new Error('Sharing is not available in this browser');
       await nav.clipboard.writeText(text);
+      return 'copied';
     },
     async shareFile(path, mimeType, title) {
       const blob = webFiles.get(path);
