@@ -80,6 +80,28 @@ describe('PreferenceRepo', () => {
     expect(PreferenceRepo.getPref(localKeys.readCount)).toBe(0);
   });
 
+  it.each([
+    ['fontTheme', PREF_TYPE.DOUBLE, 1e300, 'fontSize', 25],
+    ['fontTheme', PREF_TYPE.DOUBLE, -40, 'fontSize', 25],
+    ['fontTheme', PREF_TYPE.DOUBLE, 0, 'fontSize', 25],
+    ['fontTheme', PREF_TYPE.DOUBLE, 20, 'fontSize', 20],
+    ['fontTheme', PREF_TYPE.DOUBLE, 27.5, 'fontSize', 27.5],
+    ['review', PREF_TYPE.INT, 0, 'review', 10],
+    ['review', PREF_TYPE.INT, -5, 'review', 10],
+    ['review', PREF_TYPE.INT, 1, 'review', 1],
+    ['morvaneDark', PREF_TYPE.INT, 0, 'darkOption', 2],
+    ['morvaneDark', PREF_TYPE.INT, 4, 'darkOption', 2],
+    ['morvaneDark', PREF_TYPE.INT, 3, 'darkOption', 3],
+  ] as const)('a stored %s of %d loads as %s %d', async (stored, type, value, field, loaded) => {
+    fakes.keyValue.seed(Object.fromEntries([encodePrefEntry(stored, type, value)]));
+
+    await PreferenceRepo.initialize();
+
+    expect(PreferenceRepo[field]).toBe(loaded);
+    const told = fakes.debugLog.has(`Stored ${stored} ${value} is out of range`);
+    expect(told).toBe(loaded !== value);
+  });
+
   it('sends a stored false notification choice to push at every start and keeps it', async () => {
     fakes.keyValue.seed(Object.fromEntries([encodePrefEntry('morvNoti', PREF_TYPE.BOOL, false)]));
     await PreferenceRepo.initialize();

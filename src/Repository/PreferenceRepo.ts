@@ -15,6 +15,21 @@ function isKnownType(type: unknown): type is PREF_TYPE {
 }
 
 /**
+ * A stored number the theme starts from, or its default when it lies outside the values
+ * that mean something (a text size of -43, a review asked for on every return): a damaged
+ * or tampered store must not break the reader's screens.
+ */
+function inRange(
+  key: SharedKey<number>,
+  meaningful: (value: number) => boolean,
+): number | undefined {
+  const value = PreferenceRepo.getPref(key);
+  if (value === undefined || (Number.isFinite(value) && meaningful(value))) return value;
+  debugLog(`Stored ${key.storedKey} ${value} is out of range; using ${key.defaultValue}`);
+  return key.defaultValue;
+}
+
+/**
  * The process-wide facade over the preference store: every setting and counter that
  * outlives the process is read and written here, named by its `localKeys` descriptor.
  */
@@ -87,12 +102,15 @@ export class PreferenceRepo {
 
   /** Fills the cached values the theme state starts from. */
   static _loadDefaultPreferences(): void {
-    PreferenceRepo.fontSize = PreferenceRepo.getPref(localKeys.fontTheme);
+    PreferenceRepo.fontSize = inRange(localKeys.fontTheme, (v) => v >= 20 && v <= 30);
     PreferenceRepo.views = PreferenceRepo.getPref(localKeys.views);
-    PreferenceRepo.review = PreferenceRepo.getPref(localKeys.review);
+    PreferenceRepo.review = inRange(localKeys.review, (v) => Number.isSafeInteger(v) && v >= 1);
     PreferenceRepo.language = PreferenceRepo.getPref(localKeys.language);
     PreferenceRepo.onBoarding = PreferenceRepo.getPref(localKeys.onBoarding);
-    PreferenceRepo.darkOption = PreferenceRepo.getPref(localKeys.darkOption);
+    PreferenceRepo.darkOption = inRange(
+      localKeys.darkOption,
+      (v) => Number.isInteger(v) && v >= 1 && v <= 3,
+    );
   }
 
   /**
