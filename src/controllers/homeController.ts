@@ -3,6 +3,7 @@ import { EventController } from '#/controllers/eventController';
 import { UiController } from '#/controllers/uiController';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
+import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { AppContext } from '#/models/appContext';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
@@ -13,6 +14,7 @@ import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import type { HomeState } from '#/screens/homeState';
 import { language } from '#/utils/language';
+import { libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
@@ -42,8 +44,16 @@ export class HomeController implements HomeState {
 
   /** After the first frame: start the feed and ads, then the update prompt. */
   async openingSequence(mode: number | null, _content: string | null): Promise<void> {
+    this.tellDamagedLibrary();
     await this.initalize(mode);
     // The update dialog arrives with the update-prompt work; until then nothing is shown.
+  }
+
+  /** Tells the reader once that start-up had to begin a fresh library. */
+  private tellDamagedLibrary(): void {
+    if (DatabaseCreator.takeDamagedNotice() === null) return;
+    const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
+    showToast(this.context, libraryReset[code]);
   }
 
   /** Starts the feed and the ads, or shows the start-up error when the version check failed. */

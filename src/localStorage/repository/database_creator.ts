@@ -1,6 +1,10 @@
 import { debugLog, platform } from '#/ports/platform';
 import type { SqlDatabase, SqlValue } from '#/ports/sqlite/types';
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const POST_COLUMNS = [
   'id INTEGER PRIMARY KEY autoincrement',
   'key TEXT',
@@ -35,16 +39,67 @@ export class DatabaseCreator {
   /** The schema version this build writes. */
   static readonly version = 3;
 
-  /** Opens (creating or upgrading) the file and keeps the handle; fails with the engine's error. */
+  private static damaged: string | null = null;
+
+  /**
+   * Opens (creating or upgrading) the file and keeps the handle. A file that cannot be
+   * opened, upgraded or read is moved aside under a dated name, never deleted, and a fresh
+   * library takes its place; where the platform cannot move it, the library lives in memory
+   * for this run. Fails with the engine's error only when not even that can be opened.
+   */
   static async initDatabase(): Promise<void> {
     const path = await DatabaseCreator.getDatabasePath();
-    const db = await platform().sqlite.open(path, {
+    let db: SqlDatabase;
+    try {
+      db = await DatabaseCreator.open(path);
+    } catch (error) {
+      debugLog('ERROR : OPENING SAVED POSTS DATABASE', errorText(error));
+      db = await DatabaseCreator.startAfresh(path);
+    }
+    DatabaseCreator.db = db;
+    debugLog(db.describe());
+  }
+
+  /**
+   * Where the damaged library was put when this run had to start a fresh one ("memory" when
+   * it could not be moved), once: the reader is told about it a single time.
+   */
+  static takeDamagedNotice(): string | null {
+    const notice = DatabaseCreator.damaged;
+    DatabaseCreator.damaged = null;
+    return notice;
+  }
+
+  private static open(path: string): Promise<SqlDatabase> {
+    return platform().sqlite.open(path, {
       version: DatabaseCreator.version,
       onCreate: (handle, version) => DatabaseCreator.onCreate(handle, version),
       onUpgrade: (handle, oldVersion) => DatabaseCreator._onUpgrade(handle, oldVersion),
+      // A cut or overwritten file can still show a valid header; reading it through proves it.
+      verify: async (handle) => {
+        const [check] = await handle.query('PRAGMA quick_check(1)');
+        const verdict = check ? Object.values(check)[0] : null;
+        if (verdict !== 'ok') throw new Error(`Integrity check failed: ${String(verdict)}`);
+        await handle.query('SELECT COUNT(*) FROM post');
+      },
     });
-    DatabaseCreator.db = db;
-    debugLog(db.describe());
+  }
+
+  private static async startAfresh(path: string): Promise<SqlDatabase> {
+    const stamp = new Date(platform().clock.now()).toISOString().replace(/[:.]/g, '-');
+    let moved: string;
+    try {
+      moved = await platform().sqlite.moveAside(path, `.damaged-${stamp}`);
+    } catch (error) {
+      debugLog('ERROR : MOVING DAMAGED SAVED POSTS DATABASE', errorText(error));
+      const db = await DatabaseCreator.open(':memory:');
+      DatabaseCreator.damaged = 'memory';
+      return db;
+    }
+    debugLog(`Damaged saved posts database kept as ${moved}`);
+    const db = await DatabaseCreator.open(path);
+    DatabaseCreator.damaged = moved;
+    return db;
   }
 
   /** The full path of the database file; its directory is created when missing. */
@@ -97,5 +152,6 @@ export class DatabaseCreator {
   /** Forgets the open handle, so each test opens its own file. */
   static resetForTests(): void {
     DatabaseCreator.db = undefined;
+    DatabaseCreator.damaged = null;
   }
 }

@@ -1,6 +1,6 @@
 import { Post } from '#/models/post';
 import { debugLog } from '#/ports/platform';
-import type { SqlDatabase, SqlValue } from '#/ports/sqlite/types';
+import type { SqlDatabase, SqlRow, SqlValue } from '#/ports/sqlite/types';
 import { DatabaseCreator } from './database_creator';
 
 /** Lists every saved post, most recently saved first. */
@@ -32,6 +32,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// The column is declared "int", but SQLite keeps whatever was written: a row whose age was
+// stored as a REAL by some other build reads as its whole part instead of being dropped.
+function storedRow(row: SqlRow): SqlRow {
+  const age = row.timeAgo;
+  if (typeof age !== 'number' || Number.isInteger(age) || !Number.isFinite(age)) return row;
+  return { ...row, timeAgo: Math.trunc(age) };
+}
+
 function openDb(): SqlDatabase {
   const db = DatabaseCreator.db;
   if (!db) throw new Error('The saved-posts database is not open');
@@ -57,7 +65,7 @@ export class RepositoryServicePost {
       const posts: Post[] = [];
       for (const row of rows) {
         try {
-          posts.push(Post.fromJson(row));
+          posts.push(Post.fromJson(storedRow(row)));
         } catch {
           // The decoder has logged why; one bad row must not hide the rest of the library.
         }

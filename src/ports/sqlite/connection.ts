@@ -123,17 +123,17 @@ export async function openVersioned(
   const db = new QueuedDatabase(raw, name);
   const rows = await db.query('PRAGMA user_version');
   const current = Number(rows[0]?.user_version ?? 0);
-  if (current === target) return db;
   if (current > target) {
     debugLog(`Database ${name} has version ${current}, newer than ${target}; left unchanged`);
-    return db;
+  } else if (current < target) {
+    await db.transaction(async (tx) => {
+      if (current === 0) await options.onCreate(tx, target);
+      else await options.onUpgrade(tx, current, target);
+      // The version is checked above to be an integer, so writing it into the text is safe;
+      // PRAGMA takes no bound arguments.
+      await tx.execute(`PRAGMA user_version = ${target}`);
+    });
   }
-  await db.transaction(async (tx) => {
-    if (current === 0) await options.onCreate(tx, target);
-    else await options.onUpgrade(tx, current, target);
-    // The version is checked above to be an integer, so writing it into the text is safe;
-    // PRAGMA takes no bound arguments.
-    await tx.execute(`PRAGMA user_version = ${target}`);
-  });
+  if (options.verify) await options.verify(db);
   return db;
 }

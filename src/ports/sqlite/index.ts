@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 import * as FileSystem from 'expo-file-system/legacy';
 import { openExpoDatabase } from './expoConnection';
+import { moveDatabase } from './moveAside';
 import type { SqlitePort } from './types';
 
 function plainPath(path: string): string {
@@ -25,6 +26,15 @@ export function createSqlite(): SqlitePort {
       const cut = plain.lastIndexOf('/');
       const directory = cut > 0 ? plain.slice(0, cut) : undefined;
       return openExpoDatabase(plain.slice(cut + 1), directory, plain, options);
+    },
+    moveAside(path, suffix) {
+      const uri = (p: string) => `file://${plainPath(p)}`;
+      return moveDatabase(
+        plainPath(path),
+        suffix,
+        async (p) => (await FileSystem.getInfoAsync(uri(p))).exists,
+        (from, to) => FileSystem.moveAsync({ from: uri(from), to: uri(to) }),
+      );
     },
   };
 }

@@ -18,5 +18,10 @@ export function createSqlite(): SqlitePort {
       const name = path.slice(path.lastIndexOf('/') + 1);
       return openExpoDatabase(name, undefined, name, options);
     },
+    async moveAside() {
+      // The browser's storage pool keeps files under names of its own, with no way to
+      // rename one; the caller falls back to a library kept in memory.
+      throw new Error('Database files cannot be moved in the browser');
+    },
   };
 }

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdir } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, mkdir, rename, stat } from 'node:fs/promises';
 import { sep } from 'node:path';
 import { openVersioned, type RawConnection } from './connection';
+import { moveDatabase } from './moveAside';
 import type { SqlitePort, SqlRow } from './types';
 
 /**
@@ -59,7 +61,7 @@ export function createNodeSqlite(directory: string): SqlitePort {
       await mkdir(path, { recursive: true });
     },
     async open(path, options) {
-      const db = new Database(path);
+      const db = new Database(path, { readonly: await readOnlyFile(path) });
       try {
         return await openVersioned(rawConnection(db), path, options);
       } catch (error) {
@@ -67,5 +69,27 @@ export function createNodeSqlite(directory: string): SqlitePort {
         throw error;
       }
     },
+    moveAside: (path, suffix) => moveDatabase(path, suffix, exists, rename),
   };
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path, constants.F_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A file without any write permission is opened read-only, as the device's SQLite does by
+// itself for a file it may not write (tests run with rights that would write it anyway).
+async function readOnlyFile(path: string): Promise<boolean> {
+  if (path === ':memory:') return false;
+  try {
+    const info = await stat(path);
+    return info.isFile() && (info.mode & 0o222) === 0;
+  } catch {
+    return false;
+  }
 }

@@ -26,6 +26,11 @@ export interface OpenOptions {
   onCreate(db: SqlDatabase, version: number): Promise<void>;
   /** Runs inside one transaction with the version bump when the stored version is lower. */
   onUpgrade(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void>;
+  /**
+   * Runs last, on the opened file; a failure closes the connection and fails the open, so a
+   * file that opens but cannot be read is caught here rather than at the first query.
+   */
+  verify?(db: SqlDatabase): Promise<void>;
 }
 
 export interface SqlitePort {
@@ -35,5 +40,15 @@ export interface SqlitePort {
   ensureDirectory(path: string): Promise<void>;
   /** The path separator of the platform's file system. */
   readonly separator: string;
+  /**
+   * Opens the file, creating it when missing; a file the app may not write opens read-only,
+   * its writes failing. The path ":memory:" opens a database that lives only in memory.
+   */
   open(path: string, options: OpenOptions): Promise<SqlDatabase>;
+  /**
+   * Moves the database at `path`, with its journal files, to `path + suffix` (or, when that
+   * name is taken, `path + suffix + "-2"` and so on) and returns the new path. Fails where
+   * the platform cannot move database files.
+   */
+  moveAside(path: string, suffix: string): Promise<string>;
 }

@@ -1,0 +1,174 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { HomeController } from '#/controllers/homeController';
+import { Post } from '#/models/post';
+import { installFakePlatform, type Fakes } from '#/ports/fake';
+import type { Platform } from '#/ports/platform';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { buildAppContext } from '#/testing/appContext';
+import { libraryReset } from '#/utils/notices';
+import { CREATE_POST_TABLE, DatabaseCreator } from './database_creator';
+import { RepositoryServicePost } from './repository_service';
+
+// A library file damaged or left behind in every way we have met. Whatever the file, the
+// app starts; a file it cannot use is kept aside byte for byte and the reader is told once.
+let platform: Platform;
+let fakes: Fakes;
+let directory: string;
+
+beforeEach(async () => {
+  DatabaseCreator.resetForTests();
+  PreferenceRepo.resetForTests();
+  ({ platform, fakes } = installFakePlatform());
+  fakes.clock.set(Date.UTC(2026, 11, 23, 15, 4, 5));
+  directory = await platform.sqlite.databaseDirectory();
+});
+
+const file = () => join(directory, 'post_db');
+
+function row(key: string, timeAgo: number): string {
+  return `INSERT INTO post (key, title, url, timeAgo, saved, expandedView, isMorvArticle)
+    VALUES ('${key}', 'Title ${key}', 'https://news.example/${key}', ${timeAgo}, 1, 1, 0)`;
+}
+
+/** Writes a library file with SQLite itself: a schema, a version, a few rows. */
+function library(version: number, statements: string[]): void {
+  const db = new Database(file());
+  db.exec(statements.join(';\n'));
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+const kinds: [string, () => void, { movedAside: boolean; keys: string[] }][] = [
+  ['random bytes', () => writeFileSync(file(), randomBytes(8192)), { movedAside: true, keys: [] }],
+  [
+    'a truncated file',
+    () => {
+      const many = Array.from({ length: 300 }, (_, i) => row(`k${i}`.padEnd(200, 'x'), i));
+      library(3, [CREATE_POST_TABLE, ...many]);
+      truncateSync(file(), Math.floor(statSync(file()).size / 2));
+    },
+    { movedAside: true, keys: [] },
+  ],
+  [
+    'version 0 with the table already there',
+    () => library(0, [CREATE_POST_TABLE, row('a', 1)]),
+    { movedAside: true, keys: [] },
+  ],
+  [
+    'version 1 with the new columns already there',
+    () => library(1, [CREATE_POST_TABLE, row('a', 1)]),
+    { movedAside: true, keys: [] },
+  ],
+  [
+    'a directory named post_db',
+    () => {
+      mkdirSync(file());
+      writeFileSync(join(file(), 'inside'), 'kept');
+    },
+    { movedAside: true, keys: [] },
+  ],
+  [
+    'a read-only file',
+    () => {
+      library(3, [CREATE_POST_TABLE, row('a', 1)]);
+      chmodSync(file(), 0o444);
+    },
+    { movedAside: false, keys: ['a'] },
+  ],
+  [
+    'an age stored as REAL',
+    () => library(3, [CREATE_POST_TABLE, row('whole', 7), row('real', 1_700_000_000.75)]),
+    { movedAside: false, keys: ['real', 'whole'] },
+  ],
+];
+
+/** The contents of a path: a file's bytes, or a directory's names and their bytes. */
+function contents(path: string): string {
+  if (!statSync(path).isDirectory()) return readFileSync(path).toString('base64');
+  return readdirSync(path)
+    .map((name) => `${name}:${readFileSync(join(path, name)).toString('base64')}`)
+    .join(',');
+}
+
+describe('a damaged library file', () => {
+  it.each(kinds)(
+    '%s: the app starts and the reader is told at most once',
+    async (_kind, make, expected) => {
+      // Given the file as some earlier run left it
+      make();
+      const before = contents(file());
+
+      // When the app starts and the home page opens, twice in one run
+      await DatabaseCreator.initDatabase();
+      await PreferenceRepo.initialize();
+      const { context, toasts } = buildAppContext();
+      const home = new HomeController(context, {
+        currentTab: () => 0,
+        animateToTab: () => undefined,
+      });
+      await home.openingSequence(99, null);
+      await home.openingSequence(99, null);
+
+      // Then the library opens, any unusable file is kept aside unchanged, and one toast says so
+      const posts = await RepositoryServicePost.getAllPosts();
+      expect(posts.map((p) => p.key).sort()).toEqual(expected.keys);
+      const aside = readdirSync(directory).filter((name) => name.includes('.damaged-'));
+      if (expected.movedAside) {
+        expect(aside).toEqual(['post_db.damaged-2026-12-23T15-04-05-000Z']);
+        expect(contents(join(directory, aside[0]))).toBe(before);
+        expect(toasts).toEqual([libraryReset.np]);
+        await RepositoryServicePost.addPost(savedPost('new'));
+        expect((await RepositoryServicePost.getAllPosts()).map((p) => p.key)).toEqual(['new']);
+      } else {
+        expect(aside).toEqual([]);
+        expect(toasts).toEqual([]);
+      }
+    },
+  );
+
+  it('a read-only file keeps failing saves and removals, as a full disk would', async () => {
+    library(3, [CREATE_POST_TABLE, row('a', 1)]);
+    chmodSync(file(), 0o444);
+    await DatabaseCreator.initDatabase();
+
+    await expect(RepositoryServicePost.addPost(savedPost('b'))).rejects.toThrow(/readonly/);
+    await expect(RepositoryServicePost.deletePost(savedPost('a'))).rejects.toThrow(/readonly/);
+    expect((await RepositoryServicePost.getAllPosts()).map((p) => p.key)).toEqual(['a']);
+  });
+
+  it('an age stored as REAL reads as its whole part', async () => {
+    library(3, [CREATE_POST_TABLE, row('real', 1_700_000_000.75)]);
+    await DatabaseCreator.initDatabase();
+
+    const [post] = await RepositoryServicePost.getAllPosts();
+    expect(post.timeAgo).toBe(1_700_000_000);
+  });
+
+  it('where the file cannot be moved, this run keeps its library in memory and says so', async () => {
+    writeFileSync(file(), randomBytes(8192));
+    const before = contents(file());
+    platform.sqlite.moveAside = () => Promise.reject(new Error('cannot move here'));
+
+    await DatabaseCreator.initDatabase();
+    await RepositoryServicePost.addPost(savedPost('kept for now'));
+
+    expect((await RepositoryServicePost.getAllPosts()).map((p) => p.key)).toEqual(['kept for now']);
+    expect(contents(file())).toBe(before);
+    expect(DatabaseCreator.takeDamagedNotice()).toBe('memory');
+  });
+});
+
+function savedPost(key: string): Post {
+  return Post.fromJson({ saved: 1, key, title: key, url: `https://news.example/${key}` });
+}
