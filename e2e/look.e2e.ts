@@ -84,16 +84,17 @@ describe('what the reader sees', () => {
       undefined,
       { timeout: 10000 },
     );
+    // Its summary fits its box, so nothing of it is faded.
+    const card = page.locator('[data-testid^="feed-page-"]', { hasText: title.text });
+    const faded = await card.getByTestId('article-fade').count();
+    expect(faded).toBe(0);
     await shot(page, 'nepali-card');
 
     // This browser has no share sheet: sharing copies the text and says so, in Nepali.
     await reader.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: reader.service.url,
     });
-    await page
-      .locator('[data-testid^="feed-page-"]', { hasText: title.text })
-      .getByRole('button', { name: 'सेयर गर्नुहोस्' })
-      .tap();
+    await card.getByRole('button', { name: 'सेयर गर्नुहोस्' }).tap();
     await page.getByTestId('toast').getByText('क्लिपबोर्डमा कपी गरियो').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.startsWith(`${title.text} - via #morvane `)).toBe(true);

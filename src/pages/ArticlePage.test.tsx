@@ -147,4 +147,21 @@ describe('ArticlePage', () => {
     await act(async () => onChange('active'));
     expect(app.holders.theme.isDark).toBe(true);
   });
+
+  it.each([
+    ['fits its box', 200, false],
+    ['fills its box exactly', 300, false],
+    ['is cut by its box', 420, true],
+  ])('fades the summary only when it %s', (_, textHeight, faded) => {
+    renderInApp(app, <ArticlePage post={newsPost('a')} onOpen={jest.fn()} />);
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 392, height } },
+    });
+    // The box measures what it shows; its text measures all of itself.
+    act(() => {
+      fireEvent(textBox(), 'layout', layout(Math.min(textHeight, 300)));
+      fireEvent(textBox().children[0] as never, 'layout', layout(textHeight));
+    });
+    expect(screen.queryByTestId('article-fade') !== null).toBe(faded);
+  });
 });

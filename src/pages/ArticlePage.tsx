@@ -1,4 +1,13 @@
-import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
@@ -70,6 +79,48 @@ const ArticlePicture = memo(function ArticlePicture({
     />
   );
 });
+
+/**
+ * The box of the title and summary, at most `maxHeight` high. Only when its text is
+ * really cut does its lowest tenth fade into the page, so a summary that fits is shown
+ * whole, last line included.
+ */
+function FadingTextBox({
+  maxHeight,
+  fadeColour,
+  children,
+}: {
+  maxHeight: number;
+  fadeColour: string;
+  children: ReactNode;
+}) {
+  const [boxHeight, setBoxHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const cut = textHeight > boxHeight + 0.5;
+  return (
+    <View
+      testID="article-text-box"
+      pointerEvents="box-none"
+      style={[styles.textBox, { maxHeight }]}
+      onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
+    >
+      <View
+        pointerEvents="box-none"
+        style={styles.text}
+        onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
+      {cut ? (
+        <View testID="article-fade" pointerEvents="none" style={styles.fade}>
+          {FADE_STEPS.map((opacity) => (
+            <View key={opacity} style={[styles.fill, { opacity, backgroundColor: fadeColour }]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 /** The meta line: the source and the article's age, leaving out whichever is missing. */
 export function articleMeta(post: Post): string {
@@ -162,11 +213,7 @@ export const ArticlePage = memo(function ArticlePage({
         <View pointerEvents="none" style={[styles.pictureBox, { height: 0.35 * height }]}>
           <ArticlePicture imageUrl={post.imageUrl} recyclingKey={post.key} />
         </View>
-        <View
-          testID="article-text-box"
-          pointerEvents="box-none"
-          style={[styles.textBox, { maxHeight: (hasTopics ? 0.37 : 0.42) * height }]}
-        >
+        <FadingTextBox maxHeight={(hasTopics ? 0.37 : 0.42) * height} fadeColour={fadeColour}>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={title}
@@ -192,12 +239,7 @@ export const ArticlePage = memo(function ArticlePage({
           >
             {post.description ?? ''}
           </AppText>
-          <View pointerEvents="none" style={styles.fade}>
-            {FADE_STEPS.map((opacity) => (
-              <View key={opacity} style={[styles.fill, { opacity, backgroundColor: fadeColour }]} />
-            ))}
-          </View>
-        </View>
+        </FadingTextBox>
         <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
           <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * theme.textSize }]}>
             {meta}
@@ -220,6 +262,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pictureBox: { marginBottom: 15, overflow: 'hidden' },
   textBox: { paddingHorizontal: 10, overflow: 'hidden' },
+  // Its natural height, whatever the box allows, so that a cut can be told.
+  text: { flexShrink: 0 },
   title: { fontWeight: 'bold', textAlign: 'left' },
   summary: { textAlign: 'justify' },
   // The lowest tenth of the text box fades towards the page colour.
