@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { registerCompression } from './compression.mjs';
 import { originOf } from './content.mjs';
 import { registerApi } from './routes/api.mjs';
 import { registerPages } from './routes/pages.mjs';
@@ -14,9 +15,16 @@ export const BODY_LIMIT = 100 * 1024;
 
 /**
  * Builds the dev service (not listening yet).
- * @param {{store: ReturnType<typeof import('./store.mjs').openStore>, testMode?: boolean, webDir?: string}} options
+ * @param {{store: ReturnType<typeof import('./store.mjs').openStore>, testMode?: boolean,
+ *   webDir?: string, endless?: boolean, compress?: boolean}} options
  */
-export async function createApp({ store, testMode = false, webDir }) {
+export async function createApp({
+  store,
+  testMode = false,
+  webDir,
+  endless = false,
+  compress = false,
+}) {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   const control = createControl();
   const ownHost = () => {
@@ -62,7 +70,8 @@ export async function createApp({ store, testMode = false, webDir }) {
   });
 
   registerRecording(app, control, testMode);
-  registerApi(app, { store, overrides: control.overrides, origin });
+  if (compress) registerCompression(app);
+  registerApi(app, { store, overrides: control.overrides, origin, endless });
   registerPages(app, { store, origin, withIndex: !webDir });
   if (testMode) registerControlRoutes(app, control);
 

@@ -46,9 +46,11 @@ export function presentArticle(store, row, origin) {
 /**
  * One page of the news feed: news and in-house articles newest first, with a custom
  * image item on each of the first pages. In-house articles the reader already knows
- * (published at or before `latestCustom`) are left out.
+ * (published at or before `latestCustom`) are left out. An endless feed starts over
+ * after its last item, each new round with fresh ids and picture addresses, so that a
+ * long session meets only cards it has not seen.
  */
-export function feedPage(store, page, latestCustom, origin) {
+export function feedPage(store, page, latestCustom, origin, endless = false) {
   const customs = store.customItems();
   const items = [];
   let next = 0;
@@ -60,7 +62,31 @@ export function feedPage(store, page, latestCustom, origin) {
     items.push(row);
   }
   const start = page * FEED_PAGE_SIZE;
-  return items
-    .slice(start, start + FEED_PAGE_SIZE)
-    .map((row) => presentArticle(store, row, origin));
+  if (!endless || items.length === 0) {
+    return items
+      .slice(start, start + FEED_PAGE_SIZE)
+      .map((row) => presentArticle(store, row, origin));
+  }
+  const out = [];
+  for (let at = start; at < start + FEED_PAGE_SIZE; at += 1) {
+    const doc = presentArticle(store, items[at % items.length], origin);
+    const round = Math.floor(at / items.length);
+    out.push(round === 0 ? doc : renewed(doc, round));
+  }
+  return out;
+}
+
+// A repeated item as a new one: its id and its pictures' addresses carry the round.
+function renewed(doc, round) {
+  const tag = `-r${round}`;
+  if (typeof doc._id === 'string') doc._id += tag;
+  if (typeof doc.id === 'string') doc.id += tag;
+  const picture = (url) => (typeof url === 'string' ? `${url}?r=${round}` : url);
+  if (Array.isArray(doc.image)) {
+    doc.image = doc.image.map((image) =>
+      image && typeof image === 'object' ? { ...image, url: picture(image.url) } : image,
+    );
+  }
+  if ('img_url' in doc) doc.img_url = picture(doc.img_url);
+  return doc;
 }

@@ -22,6 +22,8 @@ function options() {
         web: { type: 'string' },
         db: { type: 'string' },
         'test-mode': { type: 'boolean', default: false },
+        endless: { type: 'boolean', default: false },
+        compress: { type: 'boolean', default: false },
       },
       strict: true,
     });
@@ -45,7 +47,13 @@ async function main() {
     args.db === undefined ? mkdtempSync(path.join(os.tmpdir(), 'morvane-dev-')) : null;
   const dbFile = tempDir ? path.join(tempDir, 'store.sqlite') : args.db;
   const store = openStore(dbFile, Date.now());
-  const app = await createApp({ store, testMode: args['test-mode'], webDir });
+  const app = await createApp({
+    store,
+    testMode: args['test-mode'],
+    webDir,
+    endless: args.endless,
+    compress: args.compress,
+  });
 
   let stopping = false;
   const stop = async () => {

@@ -1,21 +1,64 @@
 // Time from navigation start to the first article card painted, beside two floors:
 // a bare Expo web app that paints one text, and a plain HTML page that fetches feed
-// page 0 and paints its first title.
+// page 0 and paints its first title. Measured on loopback, and under a mobile profile
+// (a slow network and a slowed CPU) against a service that compresses as a host does.
 import { PHONE } from './chromium.mjs';
 import { FEED_PATH, firstCardTime, installProbes } from './pageScripts.mjs';
 import { median } from './table.mjs';
 
 /** Cold loads per target. */
-export const LOADS = 5;
+export const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+
+/** The conditions a load runs under. */
+export const PROFILES = Object.freeze({
+  loopback: { name: 'loopback', cpu: 1, network: null },
+  // A mid-range phone on a fair mobile connection.
+  mobile: {
+    name: 'mobile (1.6 Mbps, 150 ms, 4x CPU)',
+    cpu: 4,
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) | 0,
+      uploadThroughput: (750e3 / 8) | 0,
+    },
+  },
+});
+
+/** What the start-up waterfall shows: request name patterns, in start-up order. */
+const WATERFALL = [
+  ['main bundle', /\/_expo\/static\/js\/web\/index-[^/]*\.js$/],
+  ['version check', /\/api\/utils\/appVersion/],
+  ['database worker', /\/_expo\/static\/js\/web\/worker-[^/]*\.js$/],
+  ['database wasm', /\.wasm$/],
+  ['ad settings', /\/api\/utils\/ads/],
+  ['feed page 0', /\/api\/articles\/newsStream\/filtered\/0$/],
+  ['first picture', /\/images\//],
+];
+
+/** Start and end of the first request of each waterfall row, ms from the page's time origin. */
+function waterfallOf(resources) {
+  return WATERFALL.map(([name, pattern]) => {
+    const hit = resources.find((r) => pattern.test(r.name.split('?')[0]));
+    return hit ? { name, start: hit.start, end: hit.end } : { name, start: null, end: null };
+  });
+}
 const LOAD_TIMEOUT_MS = 60000;
 /** After the fallback fired, how long element timing still gets to report. */
 const ELEMENT_GRACE_MS = 1000;
 
 /** One cold load: a new context with the cache off; the first-card time and how it was measured. */
-async function coldLoad(browser, target) {
+async function coldLoad(browser, target, profile) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    // Requests seen by the browser, those of the workers included (the page's own
+    // resource timing leaves out what a worker fetches, such as the database's wasm).
+    const finished = [];
+    context.on('requestfinished', (request) => {
+      const timing = request.timing();
+      finished.push({ url: request.url(), startTime: timing.startTime, ...timing });
+    });
     await page.addInitScript(installProbes, {
       fallbackSelectors: target.fallbackSelectors,
       feedPath: FEED_PATH,
@@ -23,6 +66,8 @@ async function coldLoad(browser, target) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+    if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     await page.goto(target.url);
     const handle = await page.waitForFunction(
       (grace) => {
@@ -36,6 +81,12 @@ async function coldLoad(browser, target) {
     );
     await handle.dispose();
     const times = await page.evaluate(firstCardTime);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const resources = finished.map((r) => ({
+      name: r.url,
+      start: r.startTime - origin,
+      end: r.startTime + r.responseEnd - origin,
+    }));
     const method =
       times.elementTiming !== null
         ? 'element timing'
@@ -46,6 +97,7 @@ async function coldLoad(browser, target) {
       elementTimingMs: times.elementTiming,
       fallbackMs: times.fallback,
       firstContentfulPaintMs: times.firstContentfulPaint,
+      waterfall: waterfallOf(resources),
     };
   } finally {
     await context.close();
@@ -57,21 +109,21 @@ async function coldLoad(browser, target) {
  * hits all targets alike; the median of each.
  * @param {{name: string, url: string, fallbackSelectors: string[]}[]} targets
  */
-export async function runFirstCard({ browser, targets, log }) {
+export async function runFirstCard({ browser, targets, profile, log }) {
   const loads = new Map(targets.map((t) => [t.name, []]));
   const failed = new Map();
   for (let round = 0; round < LOADS; round += 1) {
     for (const target of targets) {
       if (failed.has(target.name)) continue;
       try {
-        loads.get(target.name).push(await coldLoad(browser, target));
+        loads.get(target.name).push(await coldLoad(browser, target, profile));
       } catch (error) {
         // A page that shows no card once will not show one the next time either.
         failed.set(target.name, error.message.split('\n')[0]);
       }
     }
   }
-  log(`  first card: ${LOADS} cold loads of ${targets.length} pages`);
+  log(`  first card, ${profile.name}: ${LOADS} cold loads of ${targets.length} pages`);
   return targets.map((target) => {
     const runs = loads.get(target.name);
     if (failed.has(target.name)) return { name: target.name, error: failed.get(target.name), runs };
@@ -83,6 +135,11 @@ export async function runFirstCard({ browser, targets, log }) {
         runs.map((r) => r.firstContentfulPaintMs).filter((v) => v !== null),
       ),
       method: methods.join(' + '),
+      waterfall: WATERFALL.map(([name], i) => ({
+        name,
+        start: median(runs.map((r) => r.waterfall[i].start).filter((v) => v !== null)),
+        end: median(runs.map((r) => r.waterfall[i].end).filter((v) => v !== null)),
+      })),
       runs,
     };
   });

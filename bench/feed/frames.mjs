@@ -1,45 +1,82 @@
-// Frame times and long tasks while swiping, at full speed and with the CPU slowed down.
+// Frame times, long tasks and long animation frames while swiping with a finger, at full
+// speed and with the CPU slowed down. Frames while the finger moves and frames of the
+// snap that follows are reported apart.
 import { FEED_PATH, startFrames, stopFrames } from './pageScripts.mjs';
 import { recordedRequests } from './services.mjs';
 import { openReader } from './swiper.mjs';
 import { quantile } from './table.mjs';
 
 /** Swipes per recording. */
-export const FRAME_SWIPES = 200;
+export const FRAME_SWIPES = Number(process.env.BENCH_FRAME_SWIPES ?? 120);
 /** CPU slow-down factors, one recording each. */
 export const THROTTLES = [1, 4];
-/** Long tasks overlapping this long after a feed response count as the append's. */
+/** Long tasks and frames overlapping this long after a feed response count as the append's. */
 const APPEND_WINDOW_MS = 1000;
 const SLOW_FRAME_MS = 25;
+/** A long animation frame over this is one a reader sees stall. */
+const STALL_MS = 50;
 
-/** Sums up one recording: frame intervals, long tasks, and long tasks around feed appends. */
-export function summarize(recording) {
-  const intervals = [];
-  const frames = recording.frames;
-  for (let i = 1; i < frames.length; i += 1) {
-    if (frames[i] !== null && frames[i - 1] !== null) intervals.push(frames[i] - frames[i - 1]);
-  }
-  const tasks = recording.longTasks;
-  const nearAppend = tasks.filter((task) =>
-    recording.feedResponses.some(
-      (r) => task.start + task.duration >= r.end && task.start <= r.end + APPEND_WINDOW_MS,
-    ),
-  );
-  const total = (list) => list.reduce((sum, t) => sum + t.duration, 0);
+/** The frame figures of one group of intervals (ms). */
+function frameFigures(intervals, swipes) {
+  const slow = intervals.filter((ms) => ms > SLOW_FRAME_MS).length;
   return {
     frames: intervals.length,
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
     p99: quantile(intervals, 0.99),
     max: intervals.length ? Math.max(...intervals) : null,
-    over25Share: intervals.length
-      ? intervals.filter((ms) => ms > SLOW_FRAME_MS).length / intervals.length
-      : null,
+    over25Share: intervals.length ? slow / intervals.length : null,
+    slowPerSwipe: swipes ? slow / swipes : null,
+  };
+}
+
+/**
+ * Sums up one recording: frame intervals during gestures, during snaps and overall; long
+ * tasks and long animation frames, overall and around feed appends.
+ */
+export function summarize(recording) {
+  const frames = recording.frames;
+  const touches = recording.touches.filter((t) => t.end !== null);
+  // Each interval belongs to the phase its frame ends in.
+  const phaseOf = (time) => {
+    for (const t of touches) {
+      if (time >= t.start && time <= t.end) return 'gesture';
+      if (time > t.end && time <= (t.rested ?? t.end)) return 'snap';
+    }
+    return 'rest';
+  };
+  const all = [];
+  const byPhase = { gesture: [], snap: [], rest: [] };
+  for (let i = 1; i < frames.length; i += 1) {
+    if (frames[i] === null || frames[i - 1] === null) continue;
+    const interval = frames[i] - frames[i - 1];
+    all.push(interval);
+    byPhase[phaseOf(frames[i])].push(interval);
+  }
+  const nearAppend = (task) =>
+    recording.feedResponses.some(
+      (r) => task.start + task.duration >= r.end && task.start <= r.end + APPEND_WINDOW_MS,
+    );
+  const total = (list) => list.reduce((sum, t) => sum + t.duration, 0);
+  const tasks = recording.longTasks;
+  const longFrames = recording.longFrames;
+  const stalls = longFrames.filter((f) => f.duration > STALL_MS);
+  const swipes = touches.length;
+  return {
+    swipes,
+    all: frameFigures(all, swipes),
+    gesture: frameFigures(byPhase.gesture, swipes),
+    snap: frameFigures(byPhase.snap, swipes),
+    moving: frameFigures([...byPhase.gesture, ...byPhase.snap], swipes),
     longTasks: tasks.length,
     longTaskMs: total(tasks),
+    longFrames: longFrames.length,
+    longFramesOver50: stalls.length,
+    longFrameMax: longFrames.length ? Math.max(...longFrames.map((f) => f.duration)) : null,
     appends: recording.feedResponses.length,
-    appendLongTasks: nearAppend.length,
-    appendLongTaskMs: total(nearAppend),
+    appendLongTasks: tasks.filter(nearAppend).length,
+    appendLongFramesOver50: stalls.filter(nearAppend).length,
+    appendLongFrameMax: Math.max(0, ...longFrames.filter(nearAppend).map((f) => f.duration)),
     seconds: recording.activeMs / 1000,
   };
 }

@@ -1,32 +1,44 @@
-// Memory after 50 and after 1000 swipes, in one session of the reader.
-import { memorySnapshot } from './chromium.mjs';
+// Memory after 50 and after 1000 distinct cards, in one session of the reader against
+// the endless feed of the dev service (pages repeat with fresh ids and picture
+// addresses, so no card is met twice).
+import { memorySnapshot, pageRendererPid, workerSessions } from './chromium.mjs';
 import { FEED_PATH } from './pageScripts.mjs';
 import { recordedRequests } from './services.mjs';
 import { openReader } from './swiper.mjs';
 
 /** The swipe counts at which memory is read. */
-export const CHECKPOINTS = [50, 1000];
+export const CHECKPOINTS = (process.env.BENCH_CHECKPOINTS ?? '50,1000').split(',').map(Number);
 
 /**
  * Swipes to each checkpoint and reads memory there (and once before the first swipe).
  * @returns {Promise<{checkpoints: object[], wraps: number, unsettled: number, feedRequests: number}>}
  */
-export async function runMemory({ browser, browserPid, serviceUrl, log }) {
+export async function runMemory({ browser, serviceUrl, log }) {
   const before = (await recordedRequests(serviceUrl, FEED_PATH)).length;
   const { context, page, cdp, swiper } = await openReader(browser, serviceUrl);
+  const browserCdp = await browser.newBrowserCDPSession();
   try {
     await cdp.send('HeapProfiler.enable');
-    const checkpoints = [{ swipes: 0, ...(await memorySnapshot(page, cdp, browserPid)) }];
+    const rendererPid = await pageRendererPid(browserCdp, page);
+    const workers = await workerSessions(browserCdp, serviceUrl);
+    const where = { rendererPid, workers };
+    const checkpoints = [{ swipes: 0, cards: 0, ...(await memorySnapshot(page, cdp, where)) }];
     for (const target of CHECKPOINTS) {
       const started = Date.now();
       await swiper.swipeTo(target);
       log(`  memory: ${target} swipes (${((Date.now() - started) / 1000).toFixed(0)} s)`);
-      checkpoints.push({ swipes: target, ...(await memorySnapshot(page, cdp, browserPid)) });
+      checkpoints.push({
+        swipes: target,
+        cards: swiper.cardsPassed,
+        ...(await memorySnapshot(page, cdp, where)),
+      });
     }
     const after = (await recordedRequests(serviceUrl, FEED_PATH)).length;
     return {
       checkpoints,
       change: memoryChange(checkpoints),
+      rendererPid,
+      workers: workers.map((w) => w.url),
       wraps: swiper.wraps,
       jumps: swiper.jumps,
       undone: swiper.undone,
@@ -34,6 +46,7 @@ export async function runMemory({ browser, browserPid, serviceUrl, log }) {
       feedRequests: after - before,
     };
   } finally {
+    await browserCdp.detach().catch(() => undefined);
     await context.close();
   }
 }
@@ -44,6 +57,9 @@ function memoryChange(checkpoints) {
   const [first, last] = CHECKPOINTS.map(at);
   return {
     heapRatio: last.heapMb / first.heapMb,
+    heapDiffMb: last.heapMb - first.heapMb,
+    heapPerCardKb: ((last.heapMb - first.heapMb) * 1024) / Math.max(1, last.cards - first.cards),
+    workerHeapDiffMb: last.workerHeapMb - first.workerHeapMb,
     domRatio: last.domNodes / first.domNodes,
     rssDiffMb: last.rendererRssMb - first.rendererRssMb,
   };

@@ -10,11 +10,20 @@ export const FLOOR_CARD = ['[elementtiming="first-card"]'];
 
 /**
  * Installed before any script of the page: records element timing of "first-card",
- * long tasks and finished feed responses, and, as a fallback for the first card, the
- * first frame drawn after an element matching one of `fallbackSelectors` was added.
+ * long tasks, long animation frames, finished feed responses and the reader's touches,
+ * and, as a fallback for the first card, the first frame drawn after an element
+ * matching one of `fallbackSelectors` was added.
  */
 export function installProbes({ fallbackSelectors, feedPath }) {
-  const bench = { elements: [], longTasks: [], feedResponses: [], fallback: null, frames: null };
+  const bench = {
+    elements: [],
+    longTasks: [],
+    longFrames: [],
+    feedResponses: [],
+    touches: [],
+    fallback: null,
+    frames: null,
+  };
   window.__bench = bench;
   const observe = (type, take) => {
     try {
@@ -35,6 +44,29 @@ export function installProbes({ fallbackSelectors, feedPath }) {
     });
   });
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  // React slices its work into pieces shorter than a long task; a frame that the pieces
+  // together hold up still shows as a long animation frame.
+  observe('long-animation-frame', (e) =>
+    bench.longFrames.push({
+      start: e.startTime,
+      duration: e.duration,
+      blocking: e.blockingDuration,
+    }),
+  );
+  // When a finger is down: the frames of a swipe are told apart from those of its snap.
+  window.addEventListener(
+    'touchstart',
+    (e) => {
+      if (e.touches.length === 1) bench.touches.push({ start: e.timeStamp, end: null });
+    },
+    { capture: true, passive: true },
+  );
+  const lift = (e) => {
+    const last = bench.touches[bench.touches.length - 1];
+    if (last && last.end === null) last.end = e.timeStamp;
+  };
+  window.addEventListener('touchend', lift, { capture: true, passive: true });
+  window.addEventListener('touchcancel', lift, { capture: true, passive: true });
   // An observer, not the resource buffer: the buffer stops at 250 entries and pictures fill it.
   observe('resource', (e) => {
     if (e.name.includes(feedPath)) bench.feedResponses.push({ url: e.name, end: e.responseEnd });
@@ -78,38 +110,54 @@ export function firstCardTime() {
   };
 }
 
+/** Where the pager is: its offset, page height and content height, and its box on screen. */
+export function pagerState() {
+  const el = document.querySelector('[data-testid="feed"]');
+  const box = el.getBoundingClientRect();
+  return {
+    top: el.scrollTop,
+    height: el.clientHeight,
+    scrollHeight: el.scrollHeight,
+    index: Math.round(el.scrollTop / el.clientHeight),
+    atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    box: { x: box.left, y: box.top, width: box.width, height: box.height },
+  };
+}
+
 /**
- * One swipe: scroll the pager by its own height, wait until it rests on a page boundary
- * (unchanged over two frames), then one more frame.
+ * After a finger lifted: waits until the pager rests on a page boundary (unchanged over
+ * two frames), then one more frame; notes when it came to rest.
  */
-export async function swipeOnce({ timeoutMs }) {
+export async function waitForRest({ timeoutMs, fromTop }) {
   const el = document.querySelector('[data-testid="feed"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const before = el.scrollTop;
-  const height = el.scrollHeight;
-  el.scrollBy(0, el.clientHeight);
   const started = performance.now();
   let last = NaN;
   let still = 0;
   let settled = false;
+  let restedAt = null;
   while (performance.now() - started < timeoutMs) {
     await frame();
     const top = el.scrollTop;
     const pages = top / el.clientHeight;
     still = top === last ? still + 1 : 0;
+    if (still === 0) restedAt = performance.now();
     last = top;
     if (still >= 2 && Math.abs(pages - Math.round(pages)) < 0.01) {
       settled = true;
       break;
     }
   }
+  const touch = window.__bench.touches[window.__bench.touches.length - 1];
+  if (touch) touch.rested = restedAt;
   await frame();
   return {
-    moved: Math.abs(el.scrollTop - before) >= 1,
+    moved: Math.abs(el.scrollTop - fromTop) >= 1,
+    pagesMoved: Math.round((el.scrollTop - fromTop) / el.clientHeight),
     settled,
     index: Math.round(el.scrollTop / el.clientHeight),
     atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-    scrollHeight: height,
+    scrollHeight: el.scrollHeight,
   };
 }
 
@@ -178,6 +226,8 @@ export function stopFrames() {
     activeMs: end - start - paused,
     frames: bench.frames,
     longTasks: bench.longTasks.filter((t) => within(t.start) || within(t.start + t.duration)),
+    longFrames: bench.longFrames.filter((t) => within(t.start) || within(t.start + t.duration)),
+    touches: bench.touches.filter((t) => within(t.start)),
     feedResponses: bench.feedResponses.filter((r) => within(r.end)),
   };
 }

@@ -33,7 +33,9 @@ export function buildWeb(projectDir, outDir) {
 }
 
 /**
- * Starts the dev service (test mode) serving `webDir` on a free loopback port.
+ * Starts the dev service (test mode) serving `webDir` on a free loopback port; extra
+ * flags such as --endless (a feed without end) and --compress (answers as a production
+ * host sends them) go on its command line.
  * @returns {Promise<{url: string, stop(): Promise<void>}>}
  */
 export function startDevService(webDir, extraArgs = []) {

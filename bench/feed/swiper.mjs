@@ -1,7 +1,8 @@
-// Opens the reader with the page probes and drives its feed pager one swipe at a time.
-// The dev service's feed ends after about fourteen pages; once the reader rests on the
-// last card and no page comes, the swiper jumps back to the top and goes on, and counts
-// that as a jump, not a swipe.
+// Opens the reader with the page probes and drives its feed pager with a finger: each
+// swipe is a touch drag sent through DevTools (Input.dispatchTouchEvent), so the page
+// gets the touch and scroll events a reader's swipe gives it, about fifty per swipe.
+// Against a feed that ends, once the reader rests on the last card and no page comes,
+// the swiper jumps back to the top and goes on, and counts that as a jump, not a swipe.
 import { PHONE } from './chromium.mjs';
 import {
   FEED_PATH,
@@ -9,19 +10,29 @@ import {
   feedGrewBeyond,
   installProbes,
   jumpToTop,
+  pagerState,
   pauseFrames,
-  swipeOnce,
+  waitForRest,
 } from './pageScripts.mjs';
 
 const SETTLE_MS = 5000;
 const WAIT_FOR_PAGE_MS = 3000;
+/** The finger's path: this many moves, this far apart in px, one frame (16 ms) apart. */
+const MOVES = 12;
+const STEP_PX = 40;
+const MOVE_INTERVAL_MS = 16;
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Swipes through the feed and keeps count of what it did. */
 export class Swiper {
-  constructor(page) {
+  constructor(page, cdp) {
     this.page = page;
+    this.cdp = cdp;
     /** Swipes that moved the pager. */
     this.swipes = 0;
+    /** Cards passed (a quick swipe can carry the pager over more than one). */
+    this.cardsPassed = 0;
     /** Swipes after which the pager did not come to rest on a page within SETTLE_MS. */
     this.unsettled = 0;
     /** Swipes the pager did not follow although it was not at the end, by page. */
@@ -54,13 +65,39 @@ export class Swiper {
     await this.page.waitForTimeout(500);
   }
 
+  /**
+   * One swipe up with a finger from the lower part of the pager, then waiting until the
+   * pager has snapped and rests.
+   */
+  async touchSwipe() {
+    const state = await this.page.evaluate(pagerState);
+    const x = Math.round(state.box.x + state.box.width / 2);
+    const startY = Math.round(state.box.y + state.box.height * 0.8);
+    const touch = (type, y) =>
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === null ? [] : [{ x, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }],
+      });
+    await touch('touchStart', startY);
+    for (let i = 1; i <= MOVES; i += 1) {
+      await pause(MOVE_INTERVAL_MS);
+      await touch('touchMove', startY - i * STEP_PX);
+    }
+    await touch('touchEnd', null);
+    return {
+      ...(await this.page.evaluate(waitForRest, { timeoutMs: SETTLE_MS, fromTop: state.top })),
+      wasAtEnd: state.atEnd,
+    };
+  }
+
   /** Swipes until `total` swipes have been made since this swiper was created. */
   async swipeTo(total) {
     let stuck = 0;
     while (this.swipes < total) {
-      const result = await this.page.evaluate(swipeOnce, { timeoutMs: SETTLE_MS });
+      const result = await this.touchSwipe();
       if (result.moved) {
         this.swipes += 1;
+        this.cardsPassed += Math.max(1, result.pagesMoved);
         if (!result.settled) this.unsettled += 1;
         stuck = 0;
         continue;
@@ -107,7 +144,7 @@ export async function openReader(browser, url) {
   });
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
-  const swiper = new Swiper(page);
+  const swiper = new Swiper(page, cdp);
   await swiper.ready();
   return { context, page, cdp, swiper };
 }

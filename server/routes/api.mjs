@@ -18,9 +18,10 @@ function pageNumber(text, fallback) {
  * The REST endpoints the reader calls, with the request and response shapes it decodes.
  * @param {import('fastify').FastifyInstance} app
  * @param {{store: ReturnType<typeof import('../store.mjs').openStore>,
- *   overrides: {ads?: object|null, version?: object|null}, origin: (req: unknown) => string}} deps
+ *   overrides: {ads?: object|null, version?: object|null}, origin: (req: unknown) => string,
+ *   endless?: boolean}} deps
  */
-export function registerApi(app, { store, overrides, origin }) {
+export function registerApi(app, { store, overrides, origin, endless = false }) {
   app.post('/api/articles/newsStream/filtered/:page', async (req, reply) => {
     const page = pageNumber(req.params.page, null);
     if (page === null) return fail(reply, 400, 'page must be a decimal integer');
@@ -30,7 +31,7 @@ export function registerApi(app, { store, overrides, origin }) {
     if (latest !== undefined && latest !== null && !Number.isInteger(latest)) {
       return fail(reply, 400, 'latestCustom must be an integer');
     }
-    return feedPage(store, page, latest ?? null, origin(req));
+    return feedPage(store, page, latest ?? null, origin(req), endless);
   });
 
   const fetchArticle = (kinds) => async (req, reply) => {
