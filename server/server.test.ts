@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { startDevService, type DevService } from './testing';
 
 // The bounds server/README.md gives (the service's own modules are not loaded here).
@@ -493,5 +494,72 @@ describe('without test mode, with a web build', () => {
     expect((await fetch(`${web.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
     await web.stop();
     await expect(fetch(`${web.url}/api/utils/ads`)).rejects.toThrow();
+  });
+});
+
+describe('endless and compressed, as the benchmark runs it', () => {
+  let host: DevService;
+  let dir: string;
+  const script = 'console.log("bundle");\n'.repeat(200);
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'morvane-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Morvane web</title>');
+    writeFileSync(path.join(dir, 'index-0123456789abcdef0123.js'), script);
+    host = await startDevService({ webDir: dir, endless: true, compress: true });
+  }, 20000);
+  afterAll(async () => {
+    await host?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A raw GET: the answer's headers and its body bytes as sent, not decoded. */
+  const rawBytes = (p: string, acceptEncoding: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      http
+        .get(host.url + p, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+
+  it('keeps the feed going past its end with fresh ids and picture addresses', async () => {
+    const items: Json[] = [];
+    for (let page = 0; items.length < 400; page += 1) {
+      const res = await fetch(`${host.url}/api/articles/newsStream/filtered/${page}`, {
+        method: 'POST',
+        body: '{}',
+      });
+      const chunk = (await res.json()) as Json[];
+      expect(chunk).toHaveLength(12);
+      items.push(...chunk);
+    }
+    const ids = items.map((item) => item._id ?? item.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const again = items.find((item) => String(item._id).endsWith('-r1'))!;
+    const first = items.find((item) => item._id === String(again._id).slice(0, -3))!;
+    expect(again.title).toBe(first.title);
+    const picture = (item: Json) => (item.image as Json[])[0].url as string;
+    expect(picture(again)).toBe(`${picture(first)}?r=1`);
+  });
+
+  it.each([
+    ['brotli', 'br', 'gzip, deflate, br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+    ['plain', undefined, 'identity', (b: Buffer) => b],
+  ])('sends a hashed file %s, cached for a year', async (_name, encoding, accepted, decode) => {
+    const { headers, body } = await rawBytes('/index-0123456789abcdef0123.js', accepted);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(body).toString()).toBe(script);
+  });
+
+  it('compresses service answers but leaves the page itself to be revalidated', async () => {
+    const answer = await rawBytes('/api/tags/trending?page=0&pageSize=30', 'gzip');
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(answer.body).toString()).success).toBe(true);
+    const page = await rawBytes('/', 'gzip');
+    expect(page.headers['cache-control']).not.toContain('immutable');
   });
 });

@@ -77,6 +77,10 @@ export interface DevService extends DevServiceControl {
 export interface StartOptions {
   testMode?: boolean;
   webDir?: string;
+  /** A feed without end: it starts over with fresh ids after its last item. */
+  endless?: boolean;
+  /** Compressed answers and long cache lifetimes for hashed files, as a production host. */
+  compress?: boolean;
   /** How long to wait for the service to come up. */
   timeoutMs?: number;
 }
@@ -157,6 +161,8 @@ export function startDevService(options: StartOptions = {}): Promise<DevService>
   const args = [mainScript(), '--port', '0', '--db', ':memory:'];
   if (options.testMode) args.push('--test-mode');
   if (options.webDir) args.push('--web', options.webDir);
+  if (options.endless) args.push('--endless');
+  if (options.compress) args.push('--compress');
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
   running.add(child);
 
