@@ -14,16 +14,61 @@ export type BannerKind = 'webview' | 'related';
  * browser and one for the related screen. It never notifies: no view draws from it.
  */
 export class AdBloc extends Notifier {
-  webViewBanner: AdHandle | null = null;
-  relatedBanner: AdHandle | null = null;
-  interstitial: InterstitialHandle | null = null;
-  interstitialLoadAttempts = 0;
+  private _webViewBanner: AdHandle | null = null;
+  private _relatedBanner: AdHandle | null = null;
+  private _interstitial: InterstitialHandle | null = null;
+  private _interstitialLoadAttempts = 0;
   readonly maxInterstitialLoadAttempts = 3;
-  relatedBannerCompleter = new Completer<AdHandle>();
-  bannerWidth?: number;
-  interstitialAd: string | null = null;
-  bannerAd: string | null = null;
-  relatedAd: string | null = null;
+  private _relatedBannerCompleter: Completer<AdHandle> = new Completer<AdHandle>();
+  private _bannerWidth?: number;
+  private _interstitialAd: string | null = null;
+  private _bannerAd: string | null = null;
+  private _relatedAd: string | null = null;
+
+  /** The banner prepared for the in-app browser. */
+  get webViewBanner(): AdHandle | null {
+    return this._webViewBanner;
+  }
+
+  /** The banner prepared for the related screen. */
+  get relatedBanner(): AdHandle | null {
+    return this._relatedBanner;
+  }
+
+  /** The loaded interstitial, shown on a return from the in-app browser. */
+  get interstitial(): InterstitialHandle | null {
+    return this._interstitial;
+  }
+
+  /** Failed interstitial loads since the last success. */
+  get interstitialLoadAttempts(): number {
+    return this._interstitialLoadAttempts;
+  }
+
+  /** Completes with the related banner once it has loaded. */
+  get relatedBannerCompleter(): Completer<AdHandle> {
+    return this._relatedBannerCompleter;
+  }
+
+  /** Width of the prepared banners; none before the settings arrive. */
+  get bannerWidth(): number | undefined {
+    return this._bannerWidth;
+  }
+
+  /** Ad unit of the interstitial. */
+  get interstitialAd(): string | null {
+    return this._interstitialAd;
+  }
+
+  /** Ad unit of the in-app browser banner. */
+  get bannerAd(): string | null {
+    return this._bannerAd;
+  }
+
+  /** Ad unit of the related-screen banner. */
+  get relatedAd(): string | null {
+    return this._relatedAd;
+  }
 
   /**
    * Takes the "data" map of the ad settings and the screen width. Completes at once; the
@@ -51,7 +96,7 @@ export class AdBloc extends Notifier {
     const release = (ad: InterstitialHandle) => {
       ad.dispose();
       // A released ad must never be shown again; until the next load there is none.
-      if (this.interstitial === ad) this.interstitial = null;
+      if (this.interstitial === ad) this._interstitial = null;
       this._createInterstitialAd();
     };
     shown.setCallbacks({
@@ -81,15 +126,15 @@ export class AdBloc extends Notifier {
 
   private setUp(adSettings: unknown, width: number): void {
     const ids = isJsonObject(adSettings) && isJsonObject(adSettings.id) ? adSettings.id : {};
-    this.bannerAd = unitId(ids.bannerAd);
-    this.relatedAd = unitId(ids.relatedAd);
-    this.interstitialAd = unitId(ids.interstitialAd);
+    this._bannerAd = unitId(ids.bannerAd);
+    this._relatedAd = unitId(ids.relatedAd);
+    this._interstitialAd = unitId(ids.interstitialAd);
     this._initializeBannerAd(width);
     this._createInterstitialAd();
   }
 
   private _initializeBannerAd(width: number): void {
-    this.bannerWidth = Math.trunc(width);
+    this._bannerWidth = Math.trunc(width);
     this.prepareWebViewBanner();
     this.prepareRelatedBanner();
   }
@@ -97,9 +142,9 @@ export class AdBloc extends Notifier {
   // Each replaces the banner it prepared before, releasing the old one first.
   private prepareWebViewBanner(): void {
     this.webViewBanner?.dispose();
-    this.webViewBanner = null;
+    this._webViewBanner = null;
     if (this.bannerAd === null || this.bannerWidth === undefined) return;
-    this.webViewBanner = AdController.createBannerAd(
+    this._webViewBanner = AdController.createBannerAd(
       this.bannerAd,
       this.bannerWidth,
       'webViewAdClicked',
@@ -108,9 +153,9 @@ export class AdBloc extends Notifier {
 
   private prepareRelatedBanner(): void {
     this.relatedBanner?.dispose();
-    this.relatedBanner = null;
+    this._relatedBanner = null;
     if (this.relatedAd === null || this.bannerWidth === undefined) {
-      this.relatedBannerCompleter = new Completer<AdHandle>();
+      this._relatedBannerCompleter = new Completer<AdHandle>();
       return;
     }
     const { ad, completer } = AdController.createBannerAd(
@@ -118,8 +163,8 @@ export class AdBloc extends Notifier {
       this.bannerWidth - 20,
       'relatedScreenAdClicked',
     );
-    this.relatedBanner = ad;
-    this.relatedBannerCompleter = completer;
+    this._relatedBanner = ad;
+    this._relatedBannerCompleter = completer;
   }
 
   // One load, retried at once while the failures since the last success are at most the
@@ -130,12 +175,12 @@ export class AdBloc extends Notifier {
     if (unit === null) return;
     platform().ads.loadInterstitial(unit, {
       onLoaded: (ad) => {
-        this.interstitial = ad;
-        this.interstitialLoadAttempts = 0;
+        this._interstitial = ad;
+        this._interstitialLoadAttempts = 0;
       },
       onFailed: (error) => {
-        this.interstitialLoadAttempts += 1;
-        this.interstitial = null;
+        this._interstitialLoadAttempts += 1;
+        this._interstitial = null;
         debugLog(`InterstitialAd failed to load : ${errorText(error)}`);
         if (this.interstitialLoadAttempts <= this.maxInterstitialLoadAttempts) {
           this._createInterstitialAd();

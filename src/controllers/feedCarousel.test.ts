@@ -191,7 +191,8 @@ describe('the interface on a swipe', () => {
   it('ends onboarding on the first swipe to card 1, and only once', async () => {
     const { theme, post } = app.context.holders;
     seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
-    theme.onBoarding = true;
+    // A fresh installation: the first-swipe guide is still pending.
+    expect(theme.onBoarding).toBe(true);
     const completing = jest.spyOn(theme, 'completeOnBoarding');
     await FeedCarouselController.changeUIonSwipe(app.context, 1);
     await FeedCarouselController.changeUIonSwipe(app.context, 1);

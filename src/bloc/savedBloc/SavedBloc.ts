@@ -10,10 +10,18 @@ import type { ToastContext } from '#/utils/showToast';
  * the library at once.
  */
 export class SavedBloc extends Notifier {
+  private _savedPosts: Post[] = [];
+  private _refreshed = false;
+
   /** The library, as the saved-posts table lists it. */
-  savedPosts: Post[] = [];
+  get savedPosts(): readonly Post[] {
+    return this._savedPosts;
+  }
+
   /** Tells the library carousel to go back to its first card at its next build. */
-  refreshed = false;
+  get refreshed(): boolean {
+    return this._refreshed;
+  }
 
   constructor() {
     super();
@@ -50,7 +58,7 @@ export class SavedBloc extends Notifier {
 
   /** Flips `refreshed` once the carousel has obeyed it; nothing is redrawn for that. */
   toggleRefreshed(): void {
-    this.refreshed = !this.refreshed;
+    this._refreshed = !this.refreshed;
   }
 
   private async read(refresh: boolean): Promise<void> {
@@ -60,8 +68,8 @@ export class SavedBloc extends Notifier {
     } catch {
       return;
     }
-    if (refresh) this.refreshed = true;
-    this.savedPosts = posts;
+    if (refresh) this._refreshed = true;
+    this._savedPosts = posts;
     this.notifyListeners();
   }
 }

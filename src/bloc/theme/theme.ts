@@ -24,22 +24,54 @@ function errorText(error: unknown): string {
  * Created once by the root; it copies the stored values shortly after creation.
  */
 export class ThemeNotifier extends Notifier {
+  private _darkOption: number = darkModeSettings.automatic;
+  private _isDark = false;
+  private _views = 0;
+  private _review: number | undefined = undefined;
+  private _fontSize = 25.0;
+  private _textSize = 22.0;
+  private _language: LanguageCode = 'np';
+  private _onBoarding = true;
+
   /** 1 disabled, 2 automatic, 3 always (see `darkModeSettings`). */
-  darkOption: number = darkModeSettings.automatic;
+  get darkOption(): number {
+    return this._darkOption;
+  }
+
   /** The dark theme is in force now. */
-  isDark = false;
+  get isDark(): boolean {
+    return this._isDark;
+  }
+
   /** Articles viewed in the feed. */
-  views = 0;
+  get views(): number {
+    return this._views;
+  }
+
   /** Read count at which the store review is next asked for. */
-  review: number | undefined = undefined;
+  get review(): number | undefined {
+    return this._review;
+  }
+
   /** The reader's chosen size, 20.0 to 30.0. */
-  fontSize = 25.0;
+  get fontSize(): number {
+    return this._fontSize;
+  }
+
   /** The size of body and label texts; always `fontSize` − 3. */
-  textSize = 22.0;
+  get textSize(): number {
+    return this._textSize;
+  }
+
   /** The interface language. */
-  language: LanguageCode = 'np';
+  get language(): LanguageCode {
+    return this._language;
+  }
+
   /** The first-swipe guide is still pending. */
-  onBoarding = true;
+  get onBoarding(): boolean {
+    return this._onBoarding;
+  }
 
   constructor() {
     super();
@@ -56,15 +88,15 @@ export class ThemeNotifier extends Notifier {
     try {
       await this.setNotification();
       const { views, review, language, fontSize, onBoarding, darkOption } = PreferenceRepo;
-      if (views !== undefined) this.views = views;
-      if (review !== undefined) this.review = review;
-      if (language === 'en' || language === 'np') this.language = language;
+      if (views !== undefined) this._views = views;
+      if (review !== undefined) this._review = review;
+      if (language === 'en' || language === 'np') this._language = language;
       if (fontSize !== undefined) {
-        this.fontSize = fontSize;
-        this.textSize = fontSize - TEXT_SIZE_OFFSET;
+        this._fontSize = fontSize;
+        this._textSize = fontSize - TEXT_SIZE_OFFSET;
       }
-      if (onBoarding !== undefined) this.onBoarding = onBoarding;
-      if (darkOption !== undefined) this.darkOption = darkOption;
+      if (onBoarding !== undefined) this._onBoarding = onBoarding;
+      if (darkOption !== undefined) this._darkOption = darkOption;
       this.initializeDark();
       this.notifyListeners();
     } catch (error) {
@@ -74,14 +106,14 @@ export class ThemeNotifier extends Notifier {
 
   /** Switches the interface language. */
   async setLanguage(code: LanguageCode): Promise<void> {
-    this.language = code;
+    this._language = code;
     await PreferenceRepo.setPref(localKeys.language, code);
     this.notifyListeners();
   }
 
   /** Stores a dark-mode choice and applies it at once. */
   async setDarkOption(choice: number): Promise<void> {
-    this.darkOption = choice;
+    this._darkOption = choice;
     await PreferenceRepo.setPref(localKeys.darkOption, choice);
     this.initializeDark();
     this.notifyListeners();
@@ -94,7 +126,7 @@ export class ThemeNotifier extends Notifier {
   initializeDark(): void {
     const value = this.darkNow();
     if (value === this.isDark) return;
-    this.isDark = value;
+    this._isDark = value;
     this.notifyListeners();
   }
 
@@ -105,29 +137,29 @@ export class ThemeNotifier extends Notifier {
 
   /** Sets the font size; texts follow it, three points smaller. */
   async changeFontSize(size: number): Promise<void> {
-    this.fontSize = size;
-    this.textSize = size - TEXT_SIZE_OFFSET;
+    this._fontSize = size;
+    this._textSize = size - TEXT_SIZE_OFFSET;
     await PreferenceRepo.setPref(localKeys.fontTheme, size);
     this.notifyListeners();
   }
 
   /** Counts one more viewed article; nothing on screen shows it, so nobody is told. */
   async updateViews(): Promise<void> {
-    this.views += 1;
+    this._views += 1;
     await PreferenceRepo.setPref(localKeys.views, this.views);
   }
 
   /** Moves the review threshold. */
   async setReview(threshold: number): Promise<void> {
     await PreferenceRepo.setPref(localKeys.review, threshold);
-    this.review = threshold;
+    this._review = threshold;
     this.notifyListeners();
   }
 
   /** Ends the first-swipe guide for good. */
   async completeOnBoarding(): Promise<void> {
     await PreferenceRepo.setPref(localKeys.onBoarding, false);
-    this.onBoarding = false;
+    this._onBoarding = false;
     this.notifyListeners();
   }
 
