@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
+import layers from './scripts/lint/layers.mjs';
+
 // Platform SDKs: only the adapters in src/ports may touch them, so that the rest of
 // the code runs in Node tests and on the web without them.
 const platformSdks = [
@@ -113,5 +115,72 @@ export default tseslint.config(
       'src/utils/**',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [sdkRule, uiLibs] }] },
+  },
+  {
+    // Core tests may open the real SQLite engine themselves, to write a database file as
+    // another build (or a broken disk) left it; the code under test still goes through
+    // the sqlite port.
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/ports/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { ...sdkRule, group: platformSdks.filter((sdk) => sdk !== 'better-sqlite3') },
+            uiLibs,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The dependency rule: imports point down the layers, and nothing imports itself
+    // round a cycle. Tests and src/testing may reach into any layer to set up their world.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers },
+    rules: {
+      'layers/no-cycle': [
+        'error',
+        {
+          // AppContext holds types only: it names the holders, and holder operations take
+          // it as their argument. That loop exists in types alone and has no load order.
+          ignoreInto: ['^src/bloc/appContext\\.ts$'],
+        },
+      ],
+      'layers/boundaries': [
+        'error',
+        {
+          exceptions: [
+            {
+              // The developer log may be written from anywhere; the rest of the platform
+              // (`platform()`) stays out of the views.
+              from: '^src/(screens|pages|components|hooks)/',
+              to: '^src/ports/platform\\.ts$',
+              names: ['debugLog'],
+            },
+            {
+              // A port's contract is types only: a view may name an ad handle or a sheet
+              // content without calling anything.
+              from: '^src/(screens|pages|components|hooks)/',
+              to: '^src/ports/[^/]+/types\\.ts$',
+              typeOnly: true,
+            },
+            {
+              // Component ports: views that a platform SDK draws (the native ad view, the
+              // video player, the web view). Placing them is the UI's job.
+              from: '^src/(screens|pages|components|hooks)/',
+              to: '^src/ports/(ads|youtube|webView)/index(\\.web)?\\.tsx?$',
+            },
+            {
+              // Ads are made in one place, AdController, which also logs their clicks; the
+              // feed and the ad holder place the ads it makes.
+              from: '^src/bloc/(adBloc\\.ts|feed/adPlacement\\.ts)$',
+              to: '^src/controllers/adController\\.ts$',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -1,5 +1,6 @@
 import { debugLog } from '#/ports/platform';
-import { ServiceClient, errorText, expectObject } from '#/Repository/lib/serviceCall';
+import { ServiceClient, expectObject } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 
 /** Client of the ad settings endpoint: which ad units to use and how often ads appear. */
 export class AdsRepo {
@@ -16,5 +17,17 @@ export class AdsRepo {
       debugLog('ERROR : FETCHING AD SETTINGS', errorText(error));
       throw error;
     }
+  }
+
+  /**
+   * The "data" member of the settings document: the map the holders read their ad units
+   * and frequencies from, or none when the document has no such map. Fails as
+   * `getSettings` fails.
+   */
+  static async getSettingsData(): Promise<Record<string, unknown> | null> {
+    const data = (await AdsRepo.getSettings()).data;
+    return data && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : null;
   }
 }

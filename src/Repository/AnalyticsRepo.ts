@@ -1,7 +1,8 @@
 import { localKeys } from '#/config/preference.keys';
 import { debugLog, platform } from '#/ports/platform';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { ServiceClient, errorText } from '#/Repository/lib/serviceCall';
+import { ServiceClient } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 
 /** The data of one usage event: a map of short values, or null for events without data. */
 export type EventData = Record<string, unknown> | null;

@@ -1,6 +1,7 @@
 import { debugLog, platform } from '#/ports/platform';
-import { ServiceClient, errorText, expectObject } from '#/Repository/lib/serviceCall';
-import { TokenHelper } from '#/utils/token.utils';
+import { ServiceClient, expectObject } from '#/Repository/lib/serviceCall';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { errorText } from '#/utils/errorText';
 
 /** Client of the feedback endpoint. */
 export class FeedbackRepo {
@@ -10,7 +11,7 @@ export class FeedbackRepo {
   static async submitFeedback(feedback: string): Promise<Record<string, unknown>> {
     try {
       if (feedback === '') throw new Error('Feedback is required');
-      const userToken = (await TokenHelper.getUserToken()) ?? null;
+      const userToken = (await PreferenceRepo.getUserToken()) ?? null;
       const version = await platform().packageInfo.version();
       const reply = await FeedbackRepo.service.json('POST', '/api/feedbacks', {
         body: JSON.stringify({ feedback, userToken, version }),

@@ -1,10 +1,7 @@
 import { localKeys } from '#/config/preference.keys';
 import { debugLog, platform } from '#/ports/platform';
-import { PreferenceRepo } from './PreferenceRepo';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { readPref, writePref } from '#/Repository/lib/preferences';
+import { errorText } from '#/utils/errorText';
 
 /** The one place that talks to the push service about this device's subscription. */
 export class NotificationRepo {
@@ -18,7 +15,7 @@ export class NotificationRepo {
       return state ? state.subscribed : true;
     } catch (error) {
       debugLog('ERROR GETTING NOTIFICATION STATUS - ' + errorText(error));
-      return PreferenceRepo.getPref(localKeys.notification) ?? true;
+      return readPref(localKeys.notification) ?? true;
     }
   }
 
@@ -29,7 +26,7 @@ export class NotificationRepo {
   static async toggleStatus(wanted: boolean): Promise<boolean> {
     try {
       await platform().push.disablePush(!wanted);
-      const stored = await PreferenceRepo.setPref(localKeys.notification, wanted);
+      const stored = await writePref(localKeys.notification, wanted);
       if (stored !== true) throw new Error('The notification choice could not be stored');
       return true;
     } catch (error) {

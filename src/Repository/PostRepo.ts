@@ -1,20 +1,19 @@
 import { localKeys } from '#/config/preference.keys';
-import type { AppContext } from '#/models/appContext';
 import { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import type { CancelHandle } from '#/ports/http/types';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { language, type LanguageCode } from '#/utils/language';
-import { showToast } from '#/utils/showToast';
+import { showToast, type ToastContext } from '#/utils/showToast';
 import {
   ServiceClient,
-  errorText,
   expectArray,
   expectObject,
   isJsonObject,
   pathSegment,
   serviceUrl,
 } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 
 /** Only the two feed calls say which client is asking. */
 const feedHeaders = { 'morvane-client': 'reader' } as const;
@@ -60,7 +59,7 @@ export class PostRepo {
    * A feed page behind the single-flight guard: while one is in flight another request
    * gets an empty list at once. A failure tells the reader before it is passed on.
    */
-  static async newPosts(context: AppContext, page: number): Promise<Post[]> {
+  static async newPosts(context: ToastContext, page: number): Promise<Post[]> {
     if (PostRepo.loading) return [];
     const mine = ++PostRepo.flight;
     PostRepo.loading = true;

@@ -3,7 +3,6 @@ import { PREF_TYPE } from '#/enums/prefType';
 import { encodePrefEntry, PREF_PREFIX } from '#/localStorage/prefStore';
 import { SharedKey } from '#/models/lib/sharedKey';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
-import { TokenHelper } from '#/utils/token.utils';
 import { NotificationRepo } from './NotificationRepo';
 import { PreferenceRepo } from './PreferenceRepo';
 
@@ -34,7 +33,7 @@ describe('PreferenceRepo', () => {
       if (name !== 'userId')
         expect([name, PreferenceRepo.getPref(key)]).toEqual([name, key.defaultValue]);
     }
-    expect(TokenHelper.getUserToken()).toMatch(UUID);
+    expect(PreferenceRepo.getUserToken()).toMatch(UUID);
     const { fontSize, views, review, language, onBoarding, darkOption } = PreferenceRepo;
     expect({ fontSize, views, review, language, onBoarding, darkOption }).toEqual({
       fontSize: 25,
@@ -53,14 +52,14 @@ describe('PreferenceRepo', () => {
 
   it('keeps the user id across starts and replaces an empty one', async () => {
     await PreferenceRepo.initialize();
-    const first = TokenHelper.getUserToken();
+    const first = PreferenceRepo.getUserToken();
     await restart();
-    expect(TokenHelper.getUserToken()).toBe(first);
+    expect(PreferenceRepo.getUserToken()).toBe(first);
 
     await PreferenceRepo.setPref(localKeys.userId, '');
     await restart();
-    expect(TokenHelper.getUserToken()).toMatch(UUID);
-    expect(TokenHelper.getUserToken()).not.toBe(first);
+    expect(PreferenceRepo.getUserToken()).toMatch(UUID);
+    expect(PreferenceRepo.getUserToken()).not.toBe(first);
   });
 
   it('reads a value of another type as absent, then writes the default at the next start', async () => {

@@ -1,18 +1,11 @@
 import { localKeys } from '#/config/preference.keys';
-import { PREF_TYPE } from '#/enums/prefType';
 import { PrefStore } from '#/localStorage/prefStore';
 import type { PrefValue, SharedKey } from '#/models/lib/sharedKey';
 import { debugLog, platform } from '#/ports/platform';
 import { TokenHelper } from '#/utils/token.utils';
-import { NotificationRepo } from './NotificationRepo';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isKnownType(type: unknown): type is PREF_TYPE {
-  return Object.values(PREF_TYPE).includes(type as PREF_TYPE);
-}
+import { NotificationRepo } from '#/Repository/NotificationRepo';
+import { openedPrefs, readPref, writePref } from '#/Repository/lib/preferences';
+import { errorText } from '#/utils/errorText';
 
 /**
  * A stored number the theme starts from, or its default when it lies outside the values
@@ -35,7 +28,12 @@ function inRange(
  */
 export class PreferenceRepo {
   /** The opened store; absent until `initialize` has opened it. */
-  static _prefHandler: PrefStore | undefined;
+  static get _prefHandler(): PrefStore | undefined {
+    return openedPrefs.store;
+  }
+  static set _prefHandler(store: PrefStore | undefined) {
+    openedPrefs.store = store;
+  }
   /** Values loaded for the theme state when it is created; later writes do not update them. */
   static fontSize: number | undefined;
   static views: number | undefined;
@@ -118,42 +116,23 @@ export class PreferenceRepo {
    * absent, the store is not open or the value has another type (the last two are logged).
    */
   static getPref<T extends PrefValue>(sharedKey: SharedKey<T>): T | undefined {
-    if (!isKnownType(sharedKey.prefType)) {
-      debugLog('ERROR GETTING PREF : TYPE NOT FOUND ' + sharedKey.storedKey);
-      return undefined;
-    }
-    try {
-      const store = PreferenceRepo._prefHandler;
-      if (!store) throw new Error('The preference store is not open');
-      return store.read(sharedKey.storedKey, sharedKey.prefType) as T | undefined;
-    } catch (error) {
-      debugLog('ERROR : FETCHING PREFS');
-      debugLog(errorText(error));
-      return undefined;
-    }
+    return readPref(sharedKey);
   }
 
   /**
    * Writes the value under the key: true once stored, false for an unknown type, absent
    * after an error (logged). The copy holds the new value before this returns.
    */
-  static async setPref<T extends PrefValue>(
+  static setPref<T extends PrefValue>(
     sharedKey: SharedKey<T>,
     value: T,
   ): Promise<boolean | undefined> {
-    if (!isKnownType(sharedKey.prefType)) {
-      debugLog('ERROR SETTING PREF : TYPE NOT FOUND ' + sharedKey.storedKey);
-      return false;
-    }
-    try {
-      const store = PreferenceRepo._prefHandler;
-      if (!store) throw new Error('The preference store is not open');
-      return await store.write(sharedKey.storedKey, sharedKey.prefType, value);
-    } catch (error) {
-      debugLog('ERROR: SETTING PREF VALUE');
-      debugLog(errorText(error));
-      return undefined;
-    }
+    return writePref(sharedKey, value);
+  }
+
+  /** The installation's user id; present once `initialize` has run. */
+  static getUserToken(): string | undefined {
+    return readPref(localKeys.userId);
   }
 
   /** Closes the store and forgets the cached values, so each test starts from nothing. */

@@ -7,11 +7,11 @@ import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import {
   ServiceClient,
-  errorText,
   expectArray,
   expectObject,
   pathSegment,
 } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 
 /**
  * Client of the topic endpoints: trending topics, the articles of one topic and the report

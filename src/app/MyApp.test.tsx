@@ -4,7 +4,7 @@ import { MyApp } from '#/app/MyApp';
 import { sharedHolders } from '#/app/holders';
 import { darkModeSettings } from '#/const/darkMode';
 import { HomeController } from '#/controllers/homeController';
-import { homeState } from '#/screens/homeState';
+import { homeState } from '#/controllers/homeState';
 import { makeAppHarness, type AppHarness } from '#/testing/render';
 
 // The device ad SDK has no native side under Jest; the root's cards use the web adapter.

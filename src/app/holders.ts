@@ -1,6 +1,6 @@
 import { createHolders } from '#/bloc/holders';
 import { feedViewFactory } from '#/components/feed/feedViewFactory';
-import type { Holders } from '#/models/appContext';
+import type { Holders } from '#/bloc/appContext';
 
 let holders: Holders | null = null;
 

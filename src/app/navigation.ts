@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { AppNavigator, RouteName } from '#/models/appContext';
+import type { AppNavigator, RouteName } from '#/bloc/appContext';
 
 /**
  * Parameters of the root navigator's routes: exactly the declared route names, so a push

@@ -1,7 +1,7 @@
 import { buildSettings } from '#/config/settings';
 import { debugLog, platform } from '#/ports/platform';
 import type { OpenedNotification } from '#/ports/push/types';
-import { homeState } from '#/screens/homeState';
+import { homeState } from '#/controllers/homeState';
 
 /** The first query parameter's first value of a link, in the order of the link's text. */
 export function articleIdFromLink(link: string): string | null {

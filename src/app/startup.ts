@@ -1,6 +1,6 @@
 import { EventController } from '#/controllers/eventController';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
-import type { RouteName } from '#/models/appContext';
+import type { RouteName } from '#/bloc/appContext';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 
 /** What start-up hands to the root. */

@@ -2,8 +2,9 @@ import { Notifier } from '#/bloc/notifier';
 import { AdController, describeAd } from '#/controllers/adController';
 import type { AdHandle, InterstitialHandle } from '#/ports/ads/types';
 import { debugLog, platform } from '#/ports/platform';
-import { errorText, isJsonObject } from '#/Repository/lib/serviceCall';
+import { isJsonObject } from '#/Repository/lib/serviceCall';
 import { Completer } from '#/utils/completer';
+import { errorText } from '#/utils/errorText';
 
 /** Kinds of prepared banner that `disposeBannerAd` knows. */
 export type BannerKind = 'webview' | 'related';

@@ -1,6 +1,6 @@
 import type { LoadingType } from '#/enums/loadingType';
-import type { AppContext } from '#/models/appContext';
-import type { BottomBarSettings } from '#/models/morvCard';
+import type { AppContext } from '#/bloc/appContext';
+import type { BottomBarSettings } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import type { AdHandle } from '#/ports/ads/types';

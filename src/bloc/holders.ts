@@ -5,7 +5,7 @@ import { RelatedBloc } from '#/bloc/relatedBloc/relatedBloc';
 import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import { ThemeNotifier } from '#/bloc/theme/theme';
 import { UiBloc } from '#/bloc/uiBloc';
-import type { Holders } from '#/models/appContext';
+import type { Holders } from '#/bloc/appContext';
 
 /**
  * The six shared holders. Each is created the first time something looks it up and is

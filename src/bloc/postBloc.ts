@@ -11,15 +11,15 @@ import { Notifier } from '#/bloc/notifier';
 import { loadingStates } from '#/const/loadingStates';
 import { cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { FeedCard } from '#/models/card';
-import type { ShareButton } from '#/models/morvCard';
+import type { ShareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog } from '#/ports/platform';
-import { errorText } from '#/Repository/lib/serviceCall';
 import { PostRepo } from '#/Repository/PostRepo';
 import { TagRepo } from '#/Repository/TagRepo';
+import { errorText } from '#/utils/errorText';
 
 /**
  * A one-shot command to the feed pager. The pager takes each once, in the order made:

@@ -1,8 +1,8 @@
 import type { AdHandle, BannerListener, NativeListener } from '#/ports/ads/types';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
-import { errorText } from '#/Repository/lib/serviceCall';
 import { Completer } from '#/utils/completer';
+import { errorText } from '#/utils/errorText';
 
 /** An ad that is not loaded yet, with the completion that tells its user when it is. */
 export interface AdMap {

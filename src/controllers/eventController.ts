@@ -3,17 +3,17 @@ import { buildSettings } from '#/config/settings';
 import { updateCheck } from '#/const/versionCheck';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { checkAppVersion, type VersionCheckResult } from '#/controllers/versionCheck';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
-import { errorText } from '#/Repository/lib/serviceCall';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { language } from '#/utils/language';
 import { buildBottomModalSheet } from '#/utils/bottomSheet';
 import { message } from '#/utils/messages';
 import { showToast } from '#/utils/showToast';
+import { errorText } from '#/utils/errorText';
 
 export type { VersionCheckResult } from '#/controllers/versionCheck';
 

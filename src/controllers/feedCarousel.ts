@@ -1,6 +1,6 @@
 import { CardType } from '#/enums/cardType';
 import { localKeys } from '#/config/preference.keys';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';

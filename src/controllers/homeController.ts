@@ -1,10 +1,11 @@
 import { localKeys } from '#/config/preference.keys';
 import { EventController } from '#/controllers/eventController';
 import { UiController } from '#/controllers/uiController';
+import { UpdateController } from '#/controllers/updateController';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AdsRepo } from '#/Repository/AdsRepo';
@@ -12,7 +13,7 @@ import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
-import type { HomeState } from '#/screens/homeState';
+import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
 import { libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
@@ -43,10 +44,10 @@ export class HomeController implements HomeState {
   ) {}
 
   /** After the first frame: start the feed and ads, then the update prompt. */
-  async openingSequence(mode: number | null, _content: string | null): Promise<void> {
+  async openingSequence(mode: number | null, content: string | null): Promise<void> {
     this.tellDamagedLibrary();
     await this.initalize(mode);
-    // The update dialog arrives with the update-prompt work; until then nothing is shown.
+    await UpdateController.showUpdateDialog(this.context, mode, content);
   }
 
   /** Tells the reader once that start-up had to begin a fresh library. */
@@ -65,20 +66,26 @@ export class HomeController implements HomeState {
       return;
     }
     try {
-      const adBloc = this.context.holders.ad;
-      const settings = await AdsRepo.getSettings();
-      const data = settings?.data;
-      const adSettings =
-        data && typeof data === 'object' && !Array.isArray(data)
-          ? (data as Record<string, unknown>)
-          : null;
-      const width = getScreenWidth(this.context);
-      void postBloc.initialize(this.context, width, adSettings);
-      void adBloc.initialize(adSettings, width);
+      await HomeController.startFeed(this.context, 'ERROR : HOME INITIALIZE');
     } catch (error) {
       debugLog('ERROR : HOME INITIALIZE', error);
       postBloc.handleInitError();
     }
+  }
+
+  /**
+   * The start of the feed, for the home page's opening and for the try-again of the
+   * feed's first card alike: reads the ad settings, then starts the feed and the ads
+   * without waiting for either. Each reports its own failures through its own state;
+   * anything that still escapes is logged under `failureText`. Fails when the ad settings
+   * cannot be read.
+   */
+  static async startFeed(context: AppContext, failureText: string): Promise<void> {
+    const { post, ad } = context.holders;
+    const adSettings = await AdsRepo.getSettingsData();
+    const width = getScreenWidth(context);
+    post.initialize(context, width, adSettings).catch((error) => debugLog(failureText, error));
+    ad.initialize(adSettings, width).catch((error) => debugLog(failureText, error));
   }
 
   /** Runs on each change of tab. */

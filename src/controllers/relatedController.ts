@@ -1,5 +1,5 @@
 import { EventController } from '#/controllers/eventController';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 
 /** An article-open event that a list row logs when it is opened. */

@@ -1,11 +1,11 @@
 import type { ArticleOpenEvent } from '#/controllers/relatedController';
 import { TAG_SOURCE } from '#/enums/tagSource';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
-import { errorText } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 import { TagRepo } from '#/Repository/TagRepo';
 import { buildBottomModalSheet } from '#/utils/bottomSheet';
 

@@ -1,4 +1,4 @@
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 
 /** Screen-side helper around the shared UiBloc. */
 export class UiController {

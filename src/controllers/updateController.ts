@@ -1,7 +1,8 @@
+import type { AppContext } from '#/bloc/appContext';
 import { morvaneGreen } from '#/config/settings';
 import { updateCheck } from '#/const/versionCheck';
 import { debugLog, platform } from '#/ports/platform';
-import { errorText } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 
 /** The update dialog's helpers and the version text of the About box. */
 export class UpdateController {
@@ -22,4 +23,14 @@ export class UpdateController {
   static getMorvaneColor(_context?: unknown): string {
     return morvaneGreen;
   }
+
+  /**
+   * Shows the update prompt that the version check's `mode` asks for, with its `content`,
+   * and completes when the reader has answered. Until the prompt is built nothing is shown.
+   */
+  static async showUpdateDialog(
+    _context: AppContext,
+    _mode: number | null,
+    _content: string | null,
+  ): Promise<void> {}
 }

@@ -2,7 +2,8 @@ import { updateCheck } from '#/const/versionCheck';
 import type { StoreUpdateInfo } from '#/ports/store/types';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
-import { errorText, expectObject } from '#/Repository/lib/serviceCall';
+import { expectObject } from '#/Repository/lib/serviceCall';
+import { errorText } from '#/utils/errorText';
 
 /** The outcome of the version check: an update mode and the service's HTML for the dialog. */
 export interface VersionCheckResult {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 
 /** The one React context through which screens reach the shared holders and presenters. */
 export const AppContextReact = createContext<AppContext | null>(null);

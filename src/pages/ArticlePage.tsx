@@ -20,7 +20,7 @@ import { TagController } from '#/controllers/tagHelper';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog } from '#/ports/platform';

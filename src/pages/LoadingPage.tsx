@@ -9,14 +9,14 @@ import { dark, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { EventController } from '#/controllers/eventController';
+import { HomeController } from '#/controllers/homeController';
 import { UpdateController } from '#/controllers/updateController';
 import { cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import { debugLog } from '#/ports/platform';
-import { AdsRepo } from '#/Repository/AdsRepo';
 import { getScreenWidth } from '#/utils/screenInfo';
 
 /** Props of {@link LoadingPage}: what its loading card stands for. */
@@ -38,23 +38,6 @@ export function loadingTextOf(type: LoadingType): string {
   return LOADING_TEXTS[type];
 }
 
-// The update dialog arrives with the version-prompt work; until then the retry goes on
-// without it.
-type UpdateDialog = (context: AppContext, mode: number, content: string | null) => Promise<unknown>;
-function updateDialog(): UpdateDialog | undefined {
-  const dialog = (UpdateController as unknown as { showUpdateDialog?: UpdateDialog })
-    .showUpdateDialog;
-  return typeof dialog === 'function' ? dialog.bind(UpdateController) : undefined;
-}
-
-function settingsData(settings: unknown): Record<string, unknown> | null {
-  if (!settings || typeof settings !== 'object' || Array.isArray(settings)) return null;
-  const data = (settings as Record<string, unknown>).data;
-  return data && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : null;
-}
-
 /**
  * Retries what a loading card stands for. The card is first put back to progress; a card
  * at the very start of the feed re-runs the start (version check, ad settings, the feed
@@ -63,7 +46,6 @@ function settingsData(settings: unknown): Record<string, unknown> | null {
  */
 export async function handleTryAgain(context: AppContext, props: LoadingPageProps): Promise<void> {
   const postBloc = context.holders.post;
-  const adBloc = context.holders.ad;
   const index = postBloc.currentIndex;
   postBloc.setLoadingPageStatus(index, loadingStates.loading);
   try {
@@ -72,18 +54,9 @@ export async function handleTryAgain(context: AppContext, props: LoadingPageProp
       (props.type === LoadingType.NOTIFICATION && index === 0 && postBloc.cards.length <= 1);
     if (atStart) {
       const { mode, content } = await EventController.checkAppVerison();
-      const adSettings = settingsData(await AdsRepo.getSettings());
-      const width = getScreenWidth(context);
-      // Both run on their own; each reports its failures through its own state.
-      postBloc
-        .initialize(context, width, adSettings)
-        .catch((error: unknown) => debugLog('HANDLE TRY AGAIN ERRROR', error));
-      adBloc
-        .initialize(adSettings, width)
-        .catch((error: unknown) => debugLog('HANDLE TRY AGAIN ERRROR', error));
+      await HomeController.startFeed(context, 'HANDLE TRY AGAIN ERRROR');
       await EventController.getInitialRoute();
-      const dialog = updateDialog();
-      if (dialog) await dialog(context, mode, content);
+      await UpdateController.showUpdateDialog(context, mode, content);
     }
     if (props.type === LoadingType.NOTIFICATION) {
       if (props.articleID == null) throw new Error('NOTIFICATION LOADING HAS NO ARTICLE ID');

@@ -9,7 +9,7 @@ import { HomeTabBar } from '#/components/Home/HomeTabBar';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
-import { homeState } from '#/screens/homeState';
+import { homeState } from '#/controllers/homeState';
 import { HomeTabContext } from '#/screens/homeTab';
 import { SettingScreen } from '#/screens/SettingScreen';
 import { TagScreen } from '#/screens/TagsScreen';

@@ -1,6 +1,6 @@
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { createHolders } from '#/bloc/holders';
-import type { AppContext, AppNavigator, Holders, RouteName } from '#/models/appContext';
+import type { AppContext, AppNavigator, Holders, RouteName } from '#/bloc/appContext';
 import type { SheetContent, SheetPresenter } from '#/ports/presenter/types';
 import { recordingViews, type RecordingViews } from '#/testing/views';
 

@@ -1,7 +1,15 @@
-import type { AppContext } from '#/models/appContext';
+/** Screen measures in logical pixels. */
+export interface ScreenMeasures {
+  width: number;
+  height: number;
+  insetTop: number;
+  insetBottom: number;
+}
 
 /** What the measures need of a context: the screen as it is now. */
-export type ScreenContext = Pick<AppContext, 'screen'>;
+export interface ScreenContext {
+  screen(): ScreenMeasures;
+}
 
 /**
  * The usable screen height in logical pixels: the screen less the status and navigation

@@ -105,9 +105,3 @@ export function expectArray(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new Error(`Unexpected response: ${what} is not an array`);
   return value;
 }
-
-/** The text of an error as the debug log and the callers see it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

@@ -2,14 +2,14 @@ import type { FeedViewFactory } from '#/bloc/feedViews';
 import { remoteUrl } from '#/config/remote';
 import { AdController, type AdMap } from '#/controllers/adController';
 import { CardType, cardTypeText } from '#/enums/cardType';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { FeedCard } from '#/models/card';
-import { fullBottomBar, shareButton, type ShareButton } from '#/models/morvCard';
+import { fullBottomBar, shareButton, type ShareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog, platform } from '#/ports/platform';
-import { errorText } from '#/Repository/lib/serviceCall';
 import { language } from '#/utils/language';
+import { errorText } from '#/utils/errorText';
 
 /** What ad placement needs of the feed's state holder. */
 export interface AdFeed {

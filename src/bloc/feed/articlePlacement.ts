@@ -1,8 +1,8 @@
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { CardType } from '#/enums/cardType';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { FeedCard } from '#/models/card';
-import { fullBottomBar, shareButton } from '#/models/morvCard';
+import { fullBottomBar, shareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import { language } from '#/utils/language';
 

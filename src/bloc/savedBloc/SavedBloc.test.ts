@@ -4,7 +4,7 @@ import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import { Post } from '#/models/post';
 import { installFakePlatform } from '#/ports/fake';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';

@@ -5,6 +5,7 @@ import { debugLog, platform } from '#/ports/platform';
 import { NotificationRepo } from '#/Repository/NotificationRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import type { LanguageCode } from '#/utils/language';
+import { errorText } from '#/utils/errorText';
 
 /** Body and label texts are this much smaller than the chosen font size. */
 const TEXT_SIZE_OFFSET = 3.0;
@@ -12,10 +13,6 @@ const TEXT_SIZE_OFFSET = 3.0;
 const DARK_FROM_HOUR = 18;
 /** ... until the end of this hour in the morning. */
 const DARK_UNTIL_HOUR = 7;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Everything the reader sets about the look and the reading: language, dark mode, font

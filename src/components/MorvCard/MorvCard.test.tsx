@@ -6,8 +6,8 @@ import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/
 import { newsPost } from '#/testing/fixtures';
 import { setBuildSettings } from '#/config/settings';
 import { CardType } from '#/enums/cardType';
-import type { AppContext } from '#/models/appContext';
-import { fullBottomBar, noBottomBar, shareButton } from '#/models/morvCard';
+import type { AppContext } from '#/bloc/appContext';
+import { fullBottomBar, noBottomBar, shareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import { PostRepo } from '#/Repository/PostRepo';
 import { eventually } from '#/testing/fixtures';

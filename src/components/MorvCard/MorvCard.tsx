@@ -10,7 +10,7 @@ import { EventController } from '#/controllers/eventController';
 import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import type { MorvCardFrame } from '#/models/morvCard';
+import type { MorvCardFrame } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import { language, type LanguageKey } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';

@@ -18,7 +18,7 @@ export type ReplyPost = (reply: PictureReply, transfer: Transferable[]) => void;
 
 // Errors cross to the page as text. A DOMException (what a failed decode raises) is not an
 // Error everywhere, so its name and message are read as they are.
-function errorText(error: unknown): { name: string; message: string } {
+function describeError(error: unknown): { name: string; message: string } {
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   if (typeof name === 'string' && typeof message === 'string') return { name, message };
   return { name: 'Error', message: String(error) };
@@ -51,7 +51,7 @@ export function pictureHandler(
       (error: unknown) => {
         running.delete(id);
         if (controller.signal.aborted) return;
-        const { name, message } = errorText(error);
+        const { name, message } = describeError(error);
         post({ type: 'failed', id, name, message, final: error instanceof PictureStatusError }, []);
       },
     );

@@ -4,7 +4,7 @@ import type { FeedActions, FeedViewFactory } from '#/bloc/feedViews';
 import { EventController } from '#/controllers/eventController';
 import { RelatedTagCard } from '#/components/RelatedTagCard/RelatedTagCard';
 import { CardType } from '#/enums/cardType';
-import { noBottomBar } from '#/models/morvCard';
+import { noBottomBar } from '#/bloc/morvCard';
 import { ArticlePage } from '#/pages/ArticlePage';
 import { ImagePage } from '#/pages/ImagePage';
 import { LoadingPage } from '#/pages/LoadingPage';

@@ -2,6 +2,7 @@ import { Post } from '#/models/post';
 import { debugLog } from '#/ports/platform';
 import type { SqlDatabase, SqlRow, SqlValue } from '#/ports/sqlite/types';
 import { DatabaseCreator } from './database_creator';
+import { errorText } from '#/utils/errorText';
 
 /** Lists every saved post, most recently saved first. */
 export const LIST_ALL_POSTS = 'SELECT * FROM post ORDER BY id DESC';
@@ -27,10 +28,6 @@ const INSERT_COLUMNS = [
 
 /** Stores one post; the twelve arguments follow the column list. */
 export const INSERT_POST = `INSERT INTO post (\n${INSERT_COLUMNS.join(',\n')}\n) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The column is declared "int", but SQLite keeps whatever was written: a row whose age was
 // stored as a REAL by some other build reads as its whole part instead of being dropped.

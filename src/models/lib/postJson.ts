@@ -1,6 +1,6 @@
 import { remoteUrl } from '#/config/remote';
 import { Claim } from '../claim';
-import type { PostFields } from '../post';
+import type { PostFields } from './postFields';
 import { Tag } from '../tag';
 import {
   asObject,

@@ -5,6 +5,7 @@ import type { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import type { ThemeNotifier } from '#/bloc/theme/theme';
 import type { UiBloc } from '#/bloc/uiBloc';
 import type { SheetPresenter, ToastPresenter } from '#/ports/presenter/types';
+import type { ScreenMeasures } from '#/utils/screenInfo';
 
 /** The six shared state holders, one instance each for the process. */
 export interface Holders {
@@ -37,14 +38,6 @@ export interface AppNavigator {
   canGoBack(): boolean;
   /** Replaces the current route with a named route. */
   replace(route: RouteName): void;
-}
-
-/** Screen measures in logical pixels. */
-export interface ScreenMeasures {
-  width: number;
-  height: number;
-  insetTop: number;
-  insetBottom: number;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { CardType } from '#/enums/cardType';
-import type { AppContext } from '#/models/appContext';
+import type { AppContext } from '#/bloc/appContext';
 import type { LanguageCode } from '#/utils/language';
 
 /** The share button of a card's bottom bar. */
