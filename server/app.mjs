@@ -70,7 +70,7 @@ export async function createApp({
   });
 
   registerRecording(app, control, testMode);
-  if (compress) registerCompression(app);
+  if (compress) await registerCompression(app, webDir);
   registerApi(app, { store, overrides: control.overrides, origin, endless });
   registerPages(app, { store, origin, withIndex: !webDir });
   if (testMode) registerControlRoutes(app, control);

@@ -1,10 +1,14 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 // Answers as a production host does: bodies compressed with brotli or gzip, whichever the
 // client accepts, and content-hashed web files cached for a year. Hashed files never
 // change, so each is compressed once at the highest setting and kept; other bodies are
-// compressed per response at a setting a host can afford on the fly.
+// compressed per response at a setting a host can afford on the fly. The hashed files of
+// the web build are compressed before the service listens, as a host does when the build
+// is deployed, so that no reader waits for the highest setting.
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -41,12 +45,35 @@ function compressBody(body, encoding, best) {
   return gzip(body, { level: best ? 9 : 6 });
 }
 
+const COMPRESSIBLE_FILE = /\.(?:js|mjs|css|html|json|wasm|svg|txt)$/i;
+
+function* hashedFiles(dir, base = dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* hashedFiles(full, base);
+    else if (HASHED.test(entry.name) && COMPRESSIBLE_FILE.test(entry.name)) {
+      yield { full, pathname: `/${path.relative(base, full).split(path.sep).join('/')}` };
+    }
+  }
+}
+
 /**
- * Registers the hook that compresses answers and sets the cache lifetime of hashed files.
+ * Registers the hook that compresses answers and sets the cache lifetime of hashed files;
+ * the hashed files under `webDir` are compressed ahead.
  * @param {import('fastify').FastifyInstance} app
+ * @param {string} [webDir]
  */
-export function registerCompression(app) {
+export async function registerCompression(app, webDir) {
   const kept = new Map();
+  if (webDir) {
+    for (const { full, pathname } of hashedFiles(webDir)) {
+      const plain = readFileSync(full);
+      if (plain.length < SMALLEST) continue;
+      for (const encoding of ['br', 'gzip']) {
+        kept.set(`${encoding} ${pathname}`, await compressBody(plain, encoding, true));
+      }
+    }
+  }
   app.addHook('onSend', async (req, reply, payload) => {
     const pathname = req.url.split('?')[0];
     const hashed = HASHED.test(pathname);
