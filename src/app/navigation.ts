@@ -2,6 +2,8 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import type { AppNavigator, RouteName } from '#/bloc/appContext';
 
+export { lazyRoute, type LazyRoute } from './lazyRoute';
+
 /**
  * Parameters of the root navigator's routes: exactly the declared route names, so a push
  * of a route the stack does not declare fails the type check.
