@@ -80,7 +80,7 @@ function renderTab(tab = TRENDING_TAB) {
 // Lays the list out as a phone would: the scroll view's height, the column's place and
 // each tile one below the other.
 function layOut() {
-  const list = screen.getByTestId('trending');
+  const list = screen.getByLabelText('Trending');
   fireEvent(list, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEWPORT } },
   });
@@ -97,7 +97,7 @@ function layOut() {
 }
 
 function scrollTo(y: number, count: number) {
-  fireEvent.scroll(screen.getByTestId('trending'), {
+  fireEvent.scroll(screen.getByLabelText('Trending'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
       layoutMeasurement: { width: 400, height: VIEWPORT },
@@ -114,7 +114,7 @@ describe('TagScreen', () => {
     expect(trendingAsked()).toEqual([]);
 
     showTab(TRENDING_TAB);
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(() => eventually(() => screen.queryByText('Topic 0-0') !== null));
     expect(app.holders.ui.appBarShown).toBe(true);
 
@@ -140,9 +140,9 @@ describe('TagScreen', () => {
     expect(trendingAsked()).toHaveLength(1);
 
     scrollTo(end, count);
-    expect(screen.getByLabelText('loading more')).toBeOnTheScreen();
+    expect(screen.getByTestId('trending-more')).toBeOnTheScreen();
     await act(() => eventually(() => trendingAsked().length === 2));
-    await act(() => eventually(() => screen.queryByLabelText('loading more') === null));
+    await act(() => eventually(() => screen.queryByTestId('trending-more') === null));
 
     // Page 1 was empty: the counter stays, so the next arrival asks for page 1 again, and
     // this time its topics are added.

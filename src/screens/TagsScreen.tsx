@@ -10,6 +10,8 @@ import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import { HomeTabContext, TRENDING_TAB } from '#/screens/homeTab';
+import { controlLabel } from '#/utils/controlLabels';
+import { language } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';
 
 const RING_COLOUR = '#85AF42';
@@ -26,6 +28,7 @@ export function TagScreen() {
   // feed's many other notifications leave the tab alone.
   const count = useHolderValue(postBloc, (bloc) => bloc.trendingTags.length);
   const tags = useMemo(() => postBloc.trendingTags.slice(0, count), [postBloc, count]);
+  const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   const active = useContext(HomeTabContext) === TRENDING_TAB;
   const [loadingMore, setLoadingMore] = useState(false);
   const mounted = useRef(true);
@@ -63,7 +66,7 @@ export function TagScreen() {
   return (
     <VisibilityScrollView
       testID="trending"
-      accessibilityLabel="trending"
+      accessibilityLabel={language.trending[code]}
       active={active}
       onScrollPosition={onScrollPosition}
       style={styles.fill}
@@ -71,14 +74,21 @@ export function TagScreen() {
     >
       {tags.length === 0 ? (
         <View style={styles.ring}>
-          <ActivityIndicator color={RING_COLOUR} accessibilityLabel="loading" />
+          <ActivityIndicator
+            color={RING_COLOUR}
+            accessibilityLabel={controlLabel('loading', code)}
+          />
         </View>
       ) : (
         <TagList tags={tags} source={TAG_SOURCE.TAGS} eventName="tagPreview" />
       )}
       {tags.length > 0 && loadingMore ? (
         <View style={styles.ring}>
-          <ActivityIndicator color={RING_COLOUR} accessibilityLabel="loading more" />
+          <ActivityIndicator
+            testID="trending-more"
+            color={RING_COLOUR}
+            accessibilityLabel={controlLabel('loading', code)}
+          />
         </View>
       ) : null}
     </VisibilityScrollView>

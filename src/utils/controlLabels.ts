@@ -7,6 +7,7 @@ const labels = {
   back: { en: 'Back', np: 'पछाडि' },
   moreOptions: { en: 'More options', np: 'थप विकल्पहरू' },
   video: { en: 'Video', np: 'भिडियो' },
+  loading: { en: 'Loading', np: 'लोड हुँदैछ' },
 } as const satisfies Record<string, LanguageEntry>;
 
 /** A key of the control-label table. */

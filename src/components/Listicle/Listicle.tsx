@@ -5,7 +5,10 @@ import { ArticleRow } from '#/components/Related/ArticleRow';
 import { VisibilityScrollView, VisibilityWatcher } from '#/components/Visibility/Visibility';
 import { atScrollEnd } from '#/components/Visibility/viewport';
 import { TagController } from '#/controllers/tagHelper';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
 import type { Post } from '#/models/post';
+import { controlLabel } from '#/utils/controlLabels';
 
 /** Props of {@link Listicle}. */
 export interface ListicleProps {
@@ -53,6 +56,8 @@ export function getPostWidget(post: Post, tagId: string | null, index = 0) {
  * under it.
  */
 export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }: ListicleProps) {
+  const context = useAppContext();
+  const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   const [posts, setPosts] = useState<readonly Post[]>(() => dedupe([], initialPosts));
   const [loading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
@@ -97,7 +102,11 @@ export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }
       {posts.map((post, i) => getPostWidget(post, tagId, i))}
       {hasMore && loading ? (
         <View style={styles.ring}>
-          <ActivityIndicator color={RING_COLOUR} accessibilityLabel="loading more" />
+          <ActivityIndicator
+            testID="listicle-more"
+            color={RING_COLOUR}
+            accessibilityLabel={controlLabel('loading', code)}
+          />
         </View>
       ) : null}
     </VisibilityScrollView>

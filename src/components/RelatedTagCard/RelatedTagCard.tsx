@@ -56,7 +56,7 @@ export const RelatedTagCard = memo(function RelatedTagCard({ tags, post }: Relat
           {RELATED_TAGS_HEADING}
         </AppText>
       </View>
-      <VisibilityBox active={onScreen} style={styles.list}>
+      <VisibilityBox testID="related-topics" active={onScreen} style={styles.list}>
         <TagList tags={tags ?? []} source={TAG_SOURCE.RELATED} eventName="relatedTagPreview" />
       </VisibilityBox>
     </View>

@@ -18,6 +18,8 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import type { AppContext } from '#/bloc/appContext';
 import type { Tag } from '#/models/tag';
+import { controlLabel } from '#/utils/controlLabels';
+import type { LanguageCode } from '#/utils/language';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 
@@ -144,7 +146,9 @@ export const TagBlock = memo(function TagBlock({ tag, source }: TagBlockProps) {
           style={[styles.picture, { width: 0.3 * width, height: TILE_HEIGHT }]}
         />
       </Pressable>
-      {menuAt ? <ReportMenu at={menuAt} isDark={theme.isDark} onClose={closeMenu} /> : null}
+      {menuAt ? (
+        <ReportMenu at={menuAt} isDark={theme.isDark} code={theme.language} onClose={closeMenu} />
+      ) : null}
     </>
   );
 });
@@ -153,10 +157,12 @@ export const TagBlock = memo(function TagBlock({ tag, source }: TagBlockProps) {
 function ReportMenu({
   at,
   isDark,
+  code,
   onClose,
 }: {
   at: Point;
   isDark: boolean;
+  code: LanguageCode;
   onClose(reported: boolean): void;
 }) {
   const palette = isDark ? dark : light;
@@ -174,7 +180,7 @@ function ReportMenu({
       <Pressable
         testID="report-menu-backdrop"
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={controlLabel('close', code)}
         style={StyleSheet.absoluteFill}
         onPressIn={pressIn}
         onPress={choose(false)}

@@ -126,12 +126,13 @@ export function VisibilityScrollView({
 export interface VisibilityBoxProps {
   /** False while the box is off screen (a card on another page). */
   active: boolean;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** A box that clips its content; watched rows inside it are visible where the box shows them. */
-export function VisibilityBox({ active, style, children }: VisibilityBoxProps) {
+export function VisibilityBox({ active, testID, style, children }: VisibilityBoxProps) {
   const [viewport] = useState(() => new Viewport(active));
   useEffect(() => viewport.setActive(active), [viewport, active]);
   const onLayout = useCallback(
@@ -140,7 +141,12 @@ export function VisibilityBox({ active, style, children }: VisibilityBoxProps) {
   );
   return (
     <ViewportContext.Provider value={viewport}>
-      <View pointerEvents="box-none" style={[style, { overflow: 'hidden' }]} onLayout={onLayout}>
+      <View
+        testID={testID}
+        pointerEvents="box-none"
+        style={[style, { overflow: 'hidden' }]}
+        onLayout={onLayout}
+      >
         {children}
       </View>
     </ViewportContext.Provider>
