@@ -1,8 +1,13 @@
+import { localKeys } from '#/config/preference.keys';
+import { darkModeSettings } from '#/const/darkMode';
+import { encodePrefEntry } from '#/localStorage/prefStore';
+
 import { FeedDriver } from './feedDriver';
 import { openReader, type Reader } from './harness';
 import { Finger } from './touch';
 
-const TRENDING_TAB = 'चर्चित';
+const TRENDING_TAB = { np: 'चर्चित', en: 'Trending' } as const;
+type Language = keyof typeof TRENDING_TAB;
 const TILE = '[data-testid^="tag-"]';
 
 async function asked(reader: Reader, prefix: string): Promise<string[]> {
@@ -42,14 +47,39 @@ describe('trending topics', () => {
     reader = undefined;
   });
 
-  async function openTrendingTab(): Promise<Finger> {
-    reader = await openReader();
+  /** Opens the reader with the stored language and dark-mode choice, on the feed. */
+  async function openFeed(code: Language = 'np', dark = false): Promise<Reader> {
+    reader = await openReader({ open: false });
+    const entries = [
+      encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, code),
+      encodePrefEntry(
+        localKeys.darkOption.storedKey,
+        localKeys.darkOption.prefType,
+        dark ? darkModeSettings.always : darkModeSettings.disabled,
+      ),
+    ];
+    // Given as text: a function here would be compiled for Node, with helpers the page lacks.
+    await reader.page.addInitScript({
+      content: entries
+        .map(
+          ([key, value]) =>
+            `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+        )
+        .join('\n'),
+    });
+    await reader.page.goto(reader.service.url);
     const feed = new FeedDriver(reader.page);
     await feed.ready();
     await reader.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    return reader;
+  }
+
+  async function openTrendingTab(code: Language = 'np', dark = false): Promise<Finger> {
+    await openFeed(code, dark);
+    reader = reader!;
     // The feed asks for the first trending page once its first page is in.
     await waitForRequests(reader, '/api/tags/trending', (paths) => paths.length === 1);
-    await reader.page.getByRole('tab', { name: TRENDING_TAB }).tap();
+    await reader.page.getByRole('tab', { name: TRENDING_TAB[code] }).tap();
     // The tab has slid fully in once its first tile stands at the screen's left edge.
     await reader.page.waitForFunction(
       (selector) => {
@@ -62,40 +92,53 @@ describe('trending topics', () => {
     return Finger.on(reader.page);
   }
 
-  it('shows the topics of page 0 without asking again, and asks for page 1 at the end', async () => {
-    const finger = await openTrendingTab();
-    const r = reader!;
-    expect(await asked(r, '/api/tags/trending')).toEqual([trendingPage(0)]);
+  it.each([
+    ['en', false],
+    ['np', true],
+  ] as const)(
+    'in %s (dark %s) shows the topics of page 0 without asking again, and asks for page 1 at the end',
+    async (code, dark) => {
+      const finger = await openTrendingTab(code, dark);
+      const r = reader!;
+      expect(await asked(r, '/api/tags/trending')).toEqual([trendingPage(0)]);
+      // The band behind a topic's name follows the theme.
+      const band = await r.page.evaluate(
+        (selector) =>
+          getComputedStyle(document.querySelector(selector)!.firstElementChild!).backgroundColor,
+        TILE,
+      );
+      expect(band).toBe(dark ? 'rgb(66, 66, 66)' : 'rgb(224, 224, 224)');
 
-    // Swipe up until the list has reached its end and the next page is asked for.
-    for (let i = 0; i < 20; i += 1) {
-      const paths = await asked(r, '/api/tags/trending');
-      if (paths.includes(trendingPage(1))) break;
-      await finger.swipeUp(600);
-    }
-    const paths = await waitForRequests(r, '/api/tags/trending', (p) =>
-      p.includes(trendingPage(1)),
-    );
-    expect(paths[0]).toBe(trendingPage(0));
-    expect(paths.filter((p) => p === trendingPage(0))).toHaveLength(1);
-    // Page 1's topics are added below the first thirty.
-    await r.page.waitForFunction(
-      (selector: string) => document.querySelectorAll(selector).length > 30,
-      TILE,
-      { timeout: 15000 },
-    );
-    // The tiles that were wholly on screen were each logged once.
-    const previews = (await r.service.requests('/api/analytics/log'))
-      .map((request) => request.json as { eventName: string; data: { name: string } })
-      .filter((body) => body.eventName === 'tagPreview')
-      .map((body) => body.data.name);
-    expect(previews.length).toBeGreaterThan(25);
-    expect(new Set(previews).size).toBe(previews.length);
-    expect(r.errors).toEqual([]);
-  });
+      // Swipe up until the list has reached its end and the next page is asked for.
+      for (let i = 0; i < 20; i += 1) {
+        const paths = await asked(r, '/api/tags/trending');
+        if (paths.includes(trendingPage(1))) break;
+        await finger.swipeUp(600);
+      }
+      const paths = await waitForRequests(r, '/api/tags/trending', (p) =>
+        p.includes(trendingPage(1)),
+      );
+      expect(paths[0]).toBe(trendingPage(0));
+      expect(paths.filter((p) => p === trendingPage(0))).toHaveLength(1);
+      // Page 1's topics are added below the first thirty.
+      await r.page.waitForFunction(
+        (selector: string) => document.querySelectorAll(selector).length > 30,
+        TILE,
+        { timeout: 15000 },
+      );
+      // The tiles that were wholly on screen were each logged once.
+      const previews = (await r.service.requests('/api/analytics/log'))
+        .map((request) => request.json as { eventName: string; data: { name: string } })
+        .filter((body) => body.eventName === 'tagPreview')
+        .map((body) => body.data.name);
+      expect(previews.length).toBeGreaterThan(25);
+      expect(new Set(previews).size).toBe(previews.length);
+      expect(r.errors).toEqual([]);
+    },
+  );
 
   it("opens a topic's articles in a sheet and asks for their next page at its end", async () => {
-    const finger = await openTrendingTab();
+    const finger = await openTrendingTab('en');
     const r = reader!;
     const name = (await r.page.locator(TILE).first().getAttribute('aria-label')) ?? '';
     await r.page.locator(TILE).first().tap();
@@ -125,6 +168,24 @@ describe('trending topics', () => {
     expect(previews.length).toBeGreaterThan(2);
     expect(new Set(previews.map((e) => e.data.id)).size).toBe(previews.length);
     expect(previews.every((e) => e.data.tagId === tapped[0].data.id)).toBe(true);
+    expect(r.errors).toEqual([]);
+  });
+
+  it("opens an article chip's topic from the feed and logs it as an article-page topic", async () => {
+    const r = await openFeed('en');
+    const chip = r.page.locator('[data-testid="topic-chip"]').first();
+    const name = (await chip.getAttribute('aria-label')) ?? '';
+    await chip.tap();
+    await r.page.getByRole('heading', { name }).waitFor({ timeout: 15000 });
+    await r.page.waitForSelector('[data-testid="listicle"] [data-testid="article-row"]');
+    await waitForRequests(r, '/api/analytics/log', (paths) => paths.length > 0);
+    const viewed = async () =>
+      (await r.service.requests('/api/analytics/log'))
+        .map((request) => request.json as { eventName: string; data: { name: string } })
+        .filter((body) => body.eventName === 'articleTagViewed');
+    const until = Date.now() + 10000;
+    while ((await viewed()).length === 0 && Date.now() < until) await r.page.waitForTimeout(100);
+    expect((await viewed()).map((body) => body.data.name)).toEqual([name]);
     expect(r.errors).toEqual([]);
   });
 
