@@ -218,4 +218,39 @@ describe('what the reader sees', () => {
     }
     await shot(page, 'dark-menu');
   });
+
+  it('keeps the portrait card, centred, in a landscape window', async () => {
+    reader = await openReader({ open: false });
+    const { page } = reader;
+    await page.addInitScript(measuringHelpers);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto(reader.service.url);
+    const feed = new FeedDriver(page);
+    await feed.ready();
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    const seen = await page.evaluate(() => {
+      const card = window.onScreenCard();
+      const box = (el: Element | null) => {
+        const r = el!.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      };
+      return {
+        card: box(card),
+        title: box(card.querySelector('[role="link"]')),
+        bar: box(card.querySelector('[aria-label="सेयर गर्नुहोस्"]')!.parentElement),
+        chip: box(card.querySelector('[data-testid="topic-chip"]')!.firstElementChild),
+      };
+    });
+    // A column about as wide as a phone held upright, in the middle of the window.
+    const width = seen.card.right - seen.card.left;
+    expect(width).toBeGreaterThanOrEqual(360);
+    expect(width).toBeLessThan(915 / 2);
+    expect(Math.abs(seen.card.left - (915 - seen.card.right))).toBeLessThanOrEqual(1);
+    // The headline and the topic chips are drawn on screen, above the bottom bar.
+    expect(seen.title.top).toBeGreaterThanOrEqual(seen.card.top);
+    expect(seen.title.bottom).toBeLessThanOrEqual(seen.bar.top);
+    await shot(page, 'landscape-card');
+    expect(seen.chip.bottom).toBeLessThanOrEqual(seen.bar.top);
+  });
 });

@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createAppNavigator, navigatorKey, type RootParams } from '#/app/navigation';
 import { handleLink, initPlatformState } from '#/app/platformState';
+import { PortraitFrame, portraitWidth } from '#/app/portraitFrame';
 import { sharedHolders } from '#/app/holders';
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
@@ -88,6 +89,12 @@ function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
 /** One incoming link as received: a new object per link, so a repeated text opens again. */
 type ReceivedLink = { readonly link: string | null };
 
+// The portrait column in the page colour of the theme in force.
+function FramedShell({ holders, children }: { holders: Holders; children: ReactNode }) {
+  const isDark = useHolderValue(holders.theme, (theme) => theme.isDark);
+  return <PortraitFrame background={(isDark ? dark : light).background}>{children}</PortraitFrame>;
+}
+
 /**
  * The root: fixes the orientation once, owns the shared holders, opens each incoming link
  * once, and hands the routes to the themed shell.
@@ -105,7 +112,12 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
       sheets: appSheets.presenter,
       screen(): ScreenMeasures {
         const { width, height } = Dimensions.get('window');
-        return { width, height, insetTop: insets.top, insetBottom: insets.bottom };
+        return {
+          width: portraitWidth(width, height),
+          height,
+          insetTop: insets.top,
+          insetBottom: insets.bottom,
+        };
       },
     }),
     [holders, insets],
@@ -130,8 +142,10 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
     <SafeAreaProvider>
       <InsetsProbe target={insets} />
       <AppContextReact.Provider value={context}>
-        <AppShell holders={holders} initialRoute={initialRoute} mode={mode} content={content} />
-        <ToastHost />
+        <FramedShell holders={holders}>
+          <AppShell holders={holders} initialRoute={initialRoute} mode={mode} content={content} />
+          <ToastHost />
+        </FramedShell>
       </AppContextReact.Provider>
     </SafeAreaProvider>
   );

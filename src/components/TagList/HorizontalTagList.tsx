@@ -65,7 +65,8 @@ export const HorizontalTagList = memo(function HorizontalTagList({
             style={[
               styles.chip,
               {
-                height: height * 0.8,
+                // A short window still leaves room for the name.
+                height: Math.max(height * 0.8, CHIP_LINE),
                 backgroundColor: colours.fill,
                 borderColor: colours.edge,
               },
@@ -94,6 +95,9 @@ export const HorizontalTagList = memo(function HorizontalTagList({
     </ScrollView>
   );
 });
+
+/** The least height of a chip: one line of its name. */
+const CHIP_LINE = Math.ceil(CHIP_TEXT * 1.35);
 
 /** The least height and width of a chip's touch area, in points. */
 const TOUCH = 48;
