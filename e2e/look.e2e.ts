@@ -252,5 +252,13 @@ describe('what the reader sees', () => {
     expect(seen.title.bottom).toBeLessThanOrEqual(seen.bar.top);
     await shot(page, 'landscape-card');
     expect(seen.chip.bottom).toBeLessThanOrEqual(seen.bar.top);
+
+    // Turned upright, the card takes the whole width again.
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="feed"]')?.getBoundingClientRect().width === 412,
+    );
+    await feed.settle();
+    expect(await feed.index()).toBe(0);
   });
 });
