@@ -1,4 +1,5 @@
 import type { CardType } from '#/enums/cardType';
+import type { Post } from '#/models/post';
 import type { AppContext } from '#/bloc/appContext';
 import type { LanguageCode } from '#/utils/language';
 
@@ -40,7 +41,7 @@ export interface BottomBarSettings {
  * ad and loading cards), its kind and its bottom bar. Fixed for the frame's life.
  */
 export interface MorvCardFrame {
-  readonly data: unknown;
+  readonly data: Post | null;
   readonly cardType: CardType;
   readonly bottomBarSettings: BottomBarSettings;
 }

@@ -12,7 +12,7 @@ import { loadingStates } from '#/const/loadingStates';
 import { cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import type { AppContext } from '#/bloc/appContext';
-import type { FeedCard } from '#/models/card';
+import type { ArticleCard, FeedCard, RelatedCard } from '#/models/card';
 import type { ShareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
@@ -347,7 +347,7 @@ export class PostBloc extends Notifier {
   handleInitError(): void {
     this.setRefreshing(false);
     const initial = this.cards.find(
-      (card) => isLoadingCard(card) && card.meta?.type === LoadingType.INITIAL,
+      (card) => isLoadingCard(card) && card.meta.type === LoadingType.INITIAL,
     );
     setLoadingState(initial, loadingStates.error);
     this.notifyListeners();
@@ -471,7 +471,7 @@ export class PostBloc extends Notifier {
     _metaTitle: string | null,
     title: string | null,
     topics: Tag[] | null,
-    card: FeedCard,
+    card: Pick<ArticleCard | RelatedCard, 'id' | 'data'>,
     index: number,
     share: ShareButton,
   ): void {

@@ -1,14 +1,9 @@
+import type { AdMap } from '#/models/card';
 import type { AdHandle, BannerListener, NativeListener } from '#/ports/ads/types';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { Completer } from '#/utils/completer';
 import { errorText } from '#/utils/errorText';
-
-/** An ad that is not loaded yet, with the completion that tells its user when it is. */
-export interface AdMap {
-  completer: Completer<AdHandle>;
-  ad: AdHandle;
-}
 
 /** Height of every banner, in logical pixels. */
 const bannerHeight = 50;

@@ -14,6 +14,7 @@ import { buildBottomModalSheet } from '#/utils/bottomSheet';
 import { message } from '#/utils/messages';
 import { showToast } from '#/utils/showToast';
 import { errorText } from '#/utils/errorText';
+import { isArticleCard } from '#/models/card';
 
 export type { VersionCheckResult } from '#/controllers/versionCheck';
 
@@ -196,7 +197,8 @@ export class EventController {
     const frequency = postBloc.interstitialFrequency;
     // Without a usable frequency from the ad settings no return counts towards an ad.
     const adDue = count !== 0 && !!frequency && frequency > 0 && count % frequency === 0;
-    const fromNotification = postBloc.currentCard?.meta?.notificationOpen === true;
+    const current = postBloc.currentCard;
+    const fromNotification = isArticleCard(current) && current.meta.notificationOpen === true;
     if (adDue || fromNotification) {
       await adBloc.showInterstitialAd();
     } else if (theme.review !== undefined && count >= theme.review) {

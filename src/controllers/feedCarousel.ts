@@ -1,7 +1,7 @@
 import { CardType } from '#/enums/cardType';
 import { localKeys } from '#/config/preference.keys';
 import type { AppContext } from '#/bloc/appContext';
-import type { FeedCard } from '#/models/card';
+import { isArticleCard, type FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
@@ -45,13 +45,13 @@ export class FeedCarouselController {
     const followUp = (() => {
       switch (card?.type) {
         case CardType.article:
-          void this._handleArticleViewed(context, card.data as Post, index, hooks).catch((error) =>
+          void this._handleArticleViewed(context, card.data, index, hooks).catch((error) =>
             debugLog('ERROR : ARTICLE VIEWED', error),
           );
           return Promise.resolve();
         case CardType.related:
           return AnalyticsRepository.logEvent('relatedCardPreview', {
-            id: (card.data as Post | null)?.key ?? null,
+            id: card.data?.key ?? null,
           });
         case CardType.ad:
           debugLog('VIEW LOG: NATIVE AD CARD VIEWED');
@@ -117,14 +117,15 @@ export class FeedCarouselController {
     const { cards } = context.holders.post;
     const preload = (i: number) => {
       const card = cards[i];
-      if (card?.type === CardType.article) this.prepareArticleImage(card.data as Post, hooks);
+      if (isArticleCard(card)) this.prepareArticleImage(card.data, hooks);
     };
     if (index + 3 < cards.length) preload(index + 3);
     if (index >= 3) {
       preload(index - 1);
       preload(index - 2);
     }
-    const current = cards[index]?.data as Post | undefined;
+    const shown = cards[index];
+    const current = isArticleCard(shown) ? shown.data : undefined;
     if (current?.isMorvArticle && current.publishedAt && /^-?\d+$/.test(current.publishedAt)) {
       void this._setLatestTimeStamp(Number(current.publishedAt)).catch((error) =>
         debugLog('ERROR : SET LATEST TIMESTAMP', error),

@@ -19,6 +19,7 @@ import { libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
+import { isArticleCard } from '#/models/card';
 
 /** The home page's tabs as its logic needs them. */
 export interface TabControl {
@@ -141,7 +142,7 @@ export class HomeController implements HomeState {
       await postBloc.refreshFeed(this.context);
       for (const i of [1, 2]) {
         const card = postBloc.cards[i];
-        if (card?.type === CardType.article) this.prepareArticleImage(card.data as Post);
+        if (isArticleCard(card)) this.prepareArticleImage(card.data);
       }
     } catch (error) {
       debugLog('ERROR : HANDLE REFRESH', error);

@@ -11,7 +11,7 @@ import { loadingStates } from '#/const/loadingStates';
 import { EventController } from '#/controllers/eventController';
 import { HomeController } from '#/controllers/homeController';
 import { UpdateController } from '#/controllers/updateController';
-import { cardTypeText } from '#/enums/cardType';
+import { CardType, cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
@@ -114,7 +114,7 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
 
   const card = postBloc.currentCard;
   const meta = card?.meta ?? null;
-  const state = meta?.state;
+  const state = card?.type === CardType.loading ? card.meta.state : undefined;
   debugLog('BUILD LOADING PAGE INDEX');
   debugLog(card ? { id: card.id, type: cardTypeText(card.type) } : card);
   debugLog(meta);

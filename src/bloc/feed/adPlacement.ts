@@ -1,11 +1,10 @@
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { remoteUrl } from '#/config/remote';
-import { AdController, type AdMap } from '#/controllers/adController';
+import { AdController } from '#/controllers/adController';
 import { CardType, cardTypeText } from '#/enums/cardType';
 import type { AppContext } from '#/bloc/appContext';
-import type { FeedCard } from '#/models/card';
+import type { AdMap, ArticleCard, FeedCard, RelatedCard } from '#/models/card';
 import { fullBottomBar, shareButton, type ShareButton } from '#/bloc/morvCard';
-import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog, platform } from '#/ports/platform';
 import { language } from '#/utils/language';
@@ -27,14 +26,13 @@ export interface AdFeed {
 /** The related banner is this much narrower than the screen. */
 const RELATED_BANNER_MARGIN = 20;
 
+// A card of the kind may still lack its ad when a test or an older build placed it.
 function adMapOf(card: FeedCard): AdMap | null {
-  const data = card.data as Partial<AdMap> | null;
-  return data?.ad ? (data as AdMap) : null;
+  return card.type === CardType.ad && card.data?.ad ? card.data : null;
 }
 
 function bannerOf(card: FeedCard): AdMap | null {
-  const banner = card.meta?.adObject as Partial<AdMap> | undefined;
-  return banner?.ad ? (banner as AdMap) : null;
+  return card.type === CardType.related && card.meta?.adObject?.ad ? card.meta.adObject : null;
 }
 
 /**
@@ -132,12 +130,12 @@ export function loadBannerAd(feed: AdFeed, index: number): void {
   const card = feed.cards[index];
   if (card?.type !== CardType.related) return;
   debugLog(`load ad at index : ${index}`);
-  const post = card.data as Post;
+  const post = card.data;
   const custom = post.writerId !== null && post.writerId !== undefined;
   const page = `${remoteUrl()}/related/${encodeURIComponent(card.id ?? '')}`;
   const link = custom ? `${page}?type=custom` : page;
   const share = shareButton(`${post.title ?? ''} सम्बन्धित सामग्री - via #morvane ${link}`);
-  const topics = (card.meta?.posts as Tag[] | null | undefined) ?? null;
+  const topics = card.meta?.posts ?? null;
   const fresh = buildRelatedCard(feed, post.title, topics, card, share);
   bannerOf(card)?.ad.dispose();
   feed.cards.splice(index, 1, fresh);
@@ -152,9 +150,9 @@ export function buildRelatedCard(
   feed: AdFeed,
   title: string | null,
   topics: Tag[] | null,
-  card: FeedCard,
+  card: Pick<ArticleCard | RelatedCard, 'id' | 'data'>,
   share: ShareButton,
-): FeedCard {
+): RelatedCard {
   const unit = feed.relatedAd;
   if (unit === null) throw new Error('relatedAd is absent');
   const banner = AdController.createBannerAd(
@@ -162,7 +160,7 @@ export function buildRelatedCard(
     feed.screenWidth - RELATED_BANNER_MARGIN,
     'relatedAdUnitClicked',
   );
-  const post = card.data as Post;
+  const post = card.data;
   const bottomBar = fullBottomBar(share, language.moreRelatedNews, (context: AppContext) =>
     feed.views.actions.handleShowAllTags(context, topics, title),
   );

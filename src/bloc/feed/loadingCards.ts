@@ -2,17 +2,19 @@ import type { FeedViewFactory } from '#/bloc/feedViews';
 import { loadingStates } from '#/const/loadingStates';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
-import type { FeedCard } from '#/models/card';
+import type { FeedCard, LoadingCard } from '#/models/card';
 
 /** Whether the card is a loading card. */
-export function isLoadingCard(card: FeedCard | undefined): card is FeedCard {
+export function isLoadingCard(card: FeedCard | null | undefined): card is LoadingCard {
   return card?.type === CardType.loading;
 }
 
 /** The loading card that ends the feed: FEED, or INITIAL before the first page. */
 export function isEndLoading(card: FeedCard): boolean {
-  const type = card.meta?.type;
-  return isLoadingCard(card) && (type === LoadingType.FEED || type === LoadingType.INITIAL);
+  return (
+    isLoadingCard(card) &&
+    (card.meta.type === LoadingType.FEED || card.meta.type === LoadingType.INITIAL)
+  );
 }
 
 /** A loading card of the given kind, in its loading state, its page built at once. */
@@ -21,7 +23,7 @@ export function buildLoadingCard(
   type: LoadingType,
   articleID: string | null,
   articleType: string | null,
-): FeedCard {
+): LoadingCard {
   const view = views.loading({
     type,
     articleID: type === LoadingType.NOTIFICATION ? articleID : null,
@@ -38,7 +40,7 @@ export function buildLoadingCard(
 
 /** Sets a loading card's state; false (nothing changed) for any other card. */
 export function setLoadingState(card: FeedCard | undefined, state: number): boolean {
-  if (!isLoadingCard(card) || !card.meta) return false;
+  if (!isLoadingCard(card)) return false;
   card.meta.state = state;
   return true;
 }

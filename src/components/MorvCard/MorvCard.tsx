@@ -11,7 +11,6 @@ import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import type { MorvCardFrame } from '#/bloc/morvCard';
-import type { Post } from '#/models/post';
 import { language, type LanguageKey } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
@@ -33,10 +32,6 @@ interface MenuRow {
   action: () => void;
 }
 
-function postOf(data: unknown): Post | null {
-  return data && typeof data === 'object' ? (data as Post) : null;
-}
-
 /**
  * The frame of a feed card. Without a bottom bar it is the view alone. With one it adds,
  * below the view, a bar with the card's label, a share and a three-dot button, and over
@@ -54,7 +49,7 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
   const saved = useHolder(context.holders.saved);
   const height = getScreenHeight(context);
   const menuShown = ui.menuShown;
-  const post = postOf(data);
+  const post = data;
   const isArticle = cardType === CardType.article && post !== null;
 
   // The rows stay on screen while the menu is open or still moving; they leave once the
