@@ -6,6 +6,7 @@ import { Tag } from '#/models/tag';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { newsPost, seedFeed } from '#/testing/fixtures';
 import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
+import type { FeedCard } from '#/models/card';
 
 let app: AppHarness;
 let logEvent: jest.SpiedFunction<typeof AnalyticsRepository.logEvent>;
@@ -23,7 +24,14 @@ const previews = () =>
 
 // The feed with the card's own related card and an article card before it.
 function seedCards() {
-  const related = { id: 'p1', type: CardType.related, view: null, data: post, meta: {} };
+  // The card's banner plays no part here, so its related card carries none.
+  const related = {
+    id: 'p1',
+    type: CardType.related,
+    view: null,
+    data: post,
+    meta: {},
+  } as FeedCard;
   const other = { id: 'x', type: CardType.article, view: null, data: newsPost('x'), meta: {} };
   seedFeed(app.holders.post, { cards: [other, related] });
 }
