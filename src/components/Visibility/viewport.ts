@@ -23,9 +23,13 @@ export function visibleFraction(item: Span, viewport: Span): number {
   return shown / item.height;
 }
 
-/** True when a scroll position has reached the end of its content, within a point. */
+/**
+ * True when a scroll position stands at the end of its content, within a point (web
+ * offsets can land a fraction short). A position pulled beyond the end, as an overscroll
+ * bounce does, is not the end: a bounce would otherwise ask for a page on every frame.
+ */
 export function atScrollEnd(offset: number, maxExtent: number): boolean {
-  return maxExtent > 0 && offset >= maxExtent - 1;
+  return maxExtent > 0 && Math.abs(offset - maxExtent) <= 1;
 }
 
 /**
