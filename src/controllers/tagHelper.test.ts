@@ -73,10 +73,6 @@ describe('TagController.handleTagTapped', () => {
     suite.server.reply({ status: 503, body: {} });
     expect(await content.loadMore(2, 20)).toEqual([]);
     const topicRequests = suite.server.requests.filter((r) => r.url.startsWith('/api/tags/'));
-    expect(topicRequests.map((r) => r.url.split('?')[1])).toEqual([
-      'page=0',
-      'page=1',
-      'page=2',
-    ]);
+    expect(topicRequests.map((r) => r.url.split('?')[1])).toEqual(['page=0', 'page=1', 'page=2']);
   });
 });
