@@ -127,6 +127,20 @@ describe('TagScreen', () => {
     ]);
   });
 
+  it('asks for the first page again on the next visit when the last attempt brought nothing', async () => {
+    server.reply({ status: 500, body: {} });
+    const { showTab } = renderTab();
+    await act(() => eventually(() => trendingAsked().length === 1));
+    await act(settle);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    serveTrending({ 0: topics(0) });
+    showTab(1);
+    showTab(TRENDING_TAB);
+    await act(() => eventually(() => screen.queryByText('Topic 0-0') !== null));
+    expect(trendingAsked().map((url) => /page=(\d+)/.exec(url)![1])).toEqual(['0', '0']);
+  });
+
   it('asks for the next page at the very end, and again for the same page after an empty one', async () => {
     serveTrending({ 0: topics(0) });
     renderTab();

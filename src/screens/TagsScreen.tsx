@@ -32,7 +32,6 @@ export function TagScreen() {
   const active = useContext(HomeTabContext) === TRENDING_TAB;
   const [loadingMore, setLoadingMore] = useState(false);
   const mounted = useRef(true);
-  const started = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -41,11 +40,11 @@ export function TagScreen() {
     };
   }, []);
 
-  // The tab's start runs when it is first shown: the topics kept by the feed's holder are
-  // shown again without a new request.
+  // Each time the tab is shown: the topics kept by the feed's holder are shown again
+  // without a new request; an empty list (the first visit, or every page so far failed)
+  // asks for the first page.
   useEffect(() => {
-    if (!active || started.current) return;
-    started.current = true;
+    if (!active) return;
     if (postBloc.trendingTags.length === 0) void postBloc.getTrendingTags();
     UiController.toggleAppBar(context);
   }, [active, context, postBloc]);
