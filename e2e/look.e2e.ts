@@ -55,6 +55,15 @@ function measuringHelpers() {
   };
 }
 
+/** Waits until the feed rests on its first article, and hands back its driver. */
+async function atFirstArticle(page: Page): Promise<FeedDriver> {
+  const feed = new FeedDriver(page);
+  await feed.ready();
+  await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+  await feed.settle();
+  return feed;
+}
+
 describe('what the reader sees', () => {
   let reader: Reader | undefined;
   afterEach(async () => {
@@ -65,10 +74,7 @@ describe('what the reader sees', () => {
   it('draws Nepali with the face that ships with the app on a machine that has none, and says when a share was copied', async () => {
     reader = await openReader();
     const { page } = reader;
-    const feed = new FeedDriver(page);
-    await feed.ready();
-    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
-    await feed.settle();
+    const feed = await atFirstArticle(page);
     // The feed's second article is a Nepali one.
     await feed.swipe(1);
     const title = await currentTitle(page);
@@ -155,10 +161,7 @@ describe('what the reader sees', () => {
     // Automatic dark mode: 20:00 is dark.
     await page.clock.setFixedTime(new Date('2026-12-22T20:00:00'));
     await page.goto(reader.service.url);
-    const feed = new FeedDriver(page);
-    await feed.ready();
-    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
-    await feed.settle();
+    await atFirstArticle(page);
     // Chips and the bar's buttons first, then the open menu's rows, which dim the card.
     const card = await page.evaluate(() => {
       const chips = [...window.onScreenCard().querySelectorAll('[role="button"]')].filter(
@@ -225,10 +228,7 @@ describe('what the reader sees', () => {
     await page.addInitScript(measuringHelpers);
     await page.setViewportSize({ width: 915, height: 412 });
     await page.goto(reader.service.url);
-    const feed = new FeedDriver(page);
-    await feed.ready();
-    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
-    await feed.settle();
+    const feed = await atFirstArticle(page);
     const seen = await page.evaluate(() => {
       const card = window.onScreenCard();
       const box = (el: Element | null) => {
