@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { MyApp } from '#/app/MyApp';
+import { makeDocumentTouchPassive } from '#/components/Carousel/passiveTouch';
 import { loadDevanagariFont } from '#/components/fonts/scriptFont';
 import { startUp, type StartResult } from '#/app/startup';
 import { createPlatform } from '#/ports/real';
@@ -26,6 +27,9 @@ function Boot() {
 /** The process entry: installs the platform, then registers the root. */
 export function main(): void {
   installPlatform(createPlatform());
+  // Before the first view mounts: the views' touch handling attaches its page-wide
+  // listeners then.
+  makeDocumentTouchPassive();
   // The Nepali face loads beside the start-up; no step waits for it.
   void loadDevanagariFont();
   registerRootComponent(Boot);

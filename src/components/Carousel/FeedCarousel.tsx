@@ -66,11 +66,16 @@ const Page = memo(function Page({
     if (!shown) startTransition(() => setShown(true));
   }, [shown]);
   // Each page is laid out and painted on its own: a card being built next to the reader
-  // does not make the browser lay out or repaint the pages around it.
+  // does not make the browser lay out or repaint the pages around it. Every page is also
+  // a stop that a fling may not pass, so that a quick flick turns exactly one card, as
+  // paging does on phones, instead of carrying the feed on by several.
   useLayoutEffect(() => {
     if (RNPlatform.OS !== 'web') return;
     const node = frame.current as unknown as HTMLElement | null;
-    if (node) node.style.contain = 'strict';
+    if (!node) return;
+    node.style.contain = 'strict';
+    node.style.scrollSnapAlign = 'start';
+    node.style.scrollSnapStop = 'always';
   }, []);
   return (
     <View ref={frame} style={{ height, overflow: 'hidden' }} testID={`feed-page-${card.type}`}>
@@ -262,6 +267,8 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       updateCellsBatchingPeriod={30}
       removeClippedSubviews={RNPlatform.OS !== 'web'}
       decelerationRate="fast"
+      // However hard the fling, a phone stops on the card next to the one it left.
+      disableIntervalMomentum
       bounces={false}
       overScrollMode="never"
       accessibilityLabel="feed"
