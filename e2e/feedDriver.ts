@@ -43,6 +43,33 @@ export class FeedDriver {
     );
   }
 
+  /**
+   * Waits until the pager has stood still on a page boundary for a few frames and returns
+   * the index of that page: after a touch gesture, the browser's fling and snap are over.
+   */
+  async restingIndex(): Promise<number> {
+    await this.page.evaluate(() => {
+      (window as unknown as { feedRest?: unknown }).feedRest = undefined;
+    });
+    const handle = await this.page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        const w = window as unknown as { feedRest?: { top: number; frames: number } };
+        const top = el.scrollTop;
+        const page = top / el.clientHeight;
+        const onBoundary = Math.abs(page - Math.round(page)) < 0.01;
+        const rest = w.feedRest;
+        if (rest && rest.top === top && onBoundary) rest.frames += 1;
+        else w.feedRest = { top, frames: 0 };
+        return (w.feedRest?.frames ?? 0) >= 5 ? { index: Math.round(page) } : null;
+      },
+      undefined,
+      { polling: 'raf', timeout: 10000 },
+    );
+    const { index } = (await handle.jsonValue()) as { index: number };
+    return index;
+  }
+
   /** The kind of the card in the middle of the screen ("article", "ad", "loading", ...). */
   async currentType(): Promise<string | null> {
     return this.page.evaluate(() => {

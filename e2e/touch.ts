@@ -34,6 +34,34 @@ export class Finger {
     await this.touch('touchEnd', to.x, to.y);
   }
 
+  /**
+   * Puts the finger down at `from`, moves it by `dy` points (negative: up) in `steps` even
+   * moves over `ms`, holds it still for `holdMs` and lifts it. Every event goes out at its
+   * own time, as a touch screen reports it, without waiting for the page to take the one
+   * before: Chromium answers a touch only once the page has handled it and drawn a frame,
+   * and waiting for that would stretch a 90 ms flick to a quarter of a second and make the
+   * finger seem to stop before it lifts.
+   */
+  async drag(
+    from: { x: number; y: number },
+    dy: number,
+    ms: number,
+    { steps = 6, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+  ) {
+    const start = Date.now();
+    // Keeping to the gesture's own timeline is the gesture itself, not a wait for the page.
+    const at = (due: number) =>
+      new Promise((resolve) => setTimeout(resolve, Math.max(0, start + due - Date.now())));
+    const sent: Promise<unknown>[] = [this.touch('touchStart', from.x, from.y)];
+    for (let i = 1; i <= steps; i += 1) {
+      await at((ms * i) / steps);
+      sent.push(this.touch('touchMove', from.x, from.y + (dy * i) / steps));
+    }
+    await at(ms + holdMs);
+    sent.push(this.touch('touchEnd', from.x, from.y + dy));
+    await Promise.all(sent);
+  }
+
   /** Swipes up over the middle of the screen by `distance` points: the content moves up. */
   async swipeUp(distance = 500) {
     const { width, height } = this.page.viewportSize()!;

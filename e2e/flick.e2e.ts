@@ -1,0 +1,66 @@
+import { FeedDriver } from './feedDriver';
+import { openReader, type Reader } from './harness';
+import { Finger } from './touch';
+
+// A reader's quick flick: 300 points in 90 ms, a third of the card.
+const FLICK = { dy: 300, ms: 90 };
+const FLICKS_EACH_WAY = 20;
+
+describe('touch gestures on the feed', () => {
+  let reader: Reader;
+  let feed: FeedDriver;
+  let finger: Finger;
+
+  beforeAll(async () => {
+    reader = await openReader();
+    feed = new FeedDriver(reader.page);
+    await feed.ready();
+    await reader.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    finger = await Finger.on(reader.page);
+  });
+  afterAll(async () => {
+    await reader?.close();
+  });
+
+  /** Flicks `count` times one way and returns how far the feed moved after each flick. */
+  async function flicks(direction: 1 | -1, count: number): Promise<number[]> {
+    const moves: number[] = [];
+    let at = await feed.restingIndex();
+    for (let i = 0; i < count; i += 1) {
+      // Forward starts low on the screen and moves up; backward the other way round.
+      const y = direction > 0 ? 650 : 300;
+      await finger.drag({ x: 206, y }, -direction * FLICK.dy, FLICK.ms);
+      const now = await feed.restingIndex();
+      moves.push(now - at);
+      at = now;
+    }
+    return moves;
+  }
+
+  it('turns exactly one card for every quick flick, forward and back', async () => {
+    // Given the first article; when the reader flicks forward twenty times, then back.
+    const forward = await flicks(1, FLICKS_EACH_WAY);
+    const back = await flicks(-1, FLICKS_EACH_WAY);
+    // Then every flick moved the feed by one card, never none and never several.
+    expect(forward).toEqual(Array(FLICKS_EACH_WAY).fill(1));
+    expect(back).toEqual(Array(FLICKS_EACH_WAY).fill(-1));
+    expect(await feed.restingIndex()).toBe(0);
+    expect(reader.errors).toEqual([]);
+  });
+
+  it.each([
+    // A slow drag past half a card turns it; one that stops short falls back.
+    { drag: 'slowly past half a card, forward', dy: -520, from: 700, moves: 1 },
+    { drag: 'slowly past half a card, back', dy: 520, from: 200, moves: -1 },
+    { drag: 'slowly a third of a card, forward', dy: -300, from: 650, moves: 0 },
+    { drag: 'slowly a third of a card, back', dy: 300, from: 300, moves: 0 },
+  ])('a drag $drag moves the feed by $moves', async ({ dy, from, moves }) => {
+    // The back cases need a card behind: start one card in.
+    await finger.drag({ x: 206, y: 650 }, -300, 90);
+    const start = await feed.restingIndex();
+    // The finger moves for 700 ms and rests a moment before it lifts.
+    await finger.drag({ x: 206, y: from }, dy, 700, { steps: 30, holdMs: 150 });
+    expect((await feed.restingIndex()) - start).toBe(moves);
+  });
+});
