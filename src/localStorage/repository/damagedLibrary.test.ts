@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
@@ -41,21 +40,25 @@ function row(key: string, timeAgo: number): string {
     VALUES ('${key}', 'Title ${key}', 'https://news.example/${key}', ${timeAgo}, 1, 1, 0)`;
 }
 
-/** Writes a library file with SQLite itself: a schema, a version, a few rows. */
-function library(version: number, statements: string[]): void {
-  const db = new Database(file());
-  db.exec(statements.join(';\n'));
-  db.pragma(`user_version = ${version}`);
-  db.close();
+/** Writes a library file through the sqlite port: a schema, a few rows, then a version. */
+async function library(version: number, statements: string[]): Promise<void> {
+  const db = await platform.sqlite.open(file(), {
+    version: 1,
+    async onCreate(handle) {
+      for (const statement of statements) await handle.execute(statement);
+    },
+    onUpgrade: async () => undefined,
+  });
+  await db.execute(`PRAGMA user_version = ${version}`);
 }
 
-const kinds: [string, () => void, { movedAside: boolean; keys: string[] }][] = [
+const kinds: [string, () => void | Promise<void>, { movedAside: boolean; keys: string[] }][] = [
   ['random bytes', () => writeFileSync(file(), randomBytes(8192)), { movedAside: true, keys: [] }],
   [
     'a truncated file',
-    () => {
+    async () => {
       const many = Array.from({ length: 300 }, (_, i) => row(`k${i}`.padEnd(200, 'x'), i));
-      library(3, [CREATE_POST_TABLE, ...many]);
+      await library(3, [CREATE_POST_TABLE, ...many]);
       truncateSync(file(), Math.floor(statSync(file()).size / 2));
     },
     { movedAside: true, keys: [] },
@@ -80,8 +83,8 @@ const kinds: [string, () => void, { movedAside: boolean; keys: string[] }][] = [
   ],
   [
     'a read-only file',
-    () => {
-      library(3, [CREATE_POST_TABLE, row('a', 1)]);
+    async () => {
+      await library(3, [CREATE_POST_TABLE, row('a', 1)]);
       chmodSync(file(), 0o444);
     },
     { movedAside: false, keys: ['a'] },
@@ -106,7 +109,7 @@ describe('a damaged library file', () => {
     '%s: the app starts and the reader is told at most once',
     async (_kind, make, expected) => {
       // Given the file as some earlier run left it
-      make();
+      await make();
       const before = contents(file());
 
       // When the app starts and the home page opens, twice in one run
@@ -138,7 +141,7 @@ describe('a damaged library file', () => {
   );
 
   it('a read-only file keeps failing saves and removals, as a full disk would', async () => {
-    library(3, [CREATE_POST_TABLE, row('a', 1)]);
+    await library(3, [CREATE_POST_TABLE, row('a', 1)]);
     chmodSync(file(), 0o444);
     await DatabaseCreator.initDatabase();
 
@@ -148,7 +151,7 @@ describe('a damaged library file', () => {
   });
 
   it('an age stored as REAL reads as its whole part', async () => {
-    library(3, [CREATE_POST_TABLE, row('real', 1_700_000_000.75)]);
+    await library(3, [CREATE_POST_TABLE, row('real', 1_700_000_000.75)]);
     await DatabaseCreator.initDatabase();
 
     const [post] = await RepositoryServicePost.getAllPosts();
