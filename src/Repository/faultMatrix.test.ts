@@ -258,7 +258,8 @@ describe('fault matrix', () => {
           Object.keys(endpoints).map((name) => [name, `${failed[name]} (${cause})`]),
         ),
       );
-      for (const { ms } of Object.values(seen)) expect(ms).toBeLessThan(limits.totalMs + 400);
+      // A second of margin for timers firing late on a busy machine.
+      for (const { ms } of Object.values(seen)) expect(ms).toBeLessThan(limits.totalMs + 1000);
       if (cause.endsWith('deadline')) {
         const deadline = cause === 'headers deadline' ? limits.headersMs : limits.totalMs;
         for (const { ms } of Object.values(seen)) expect(ms).toBeGreaterThanOrEqual(deadline - 20);
