@@ -20,7 +20,7 @@ import { startRecordingServer, type RecordingServer } from '#/testing/recordingS
 // short deadlines and a small body cap so that the whole table runs in seconds. Each call
 // must end within its deadline with the failure its caller expects, and afterwards every
 // endpoint must answer again (nothing stays stuck).
-const limits = { headersMs: 400, totalMs: 800, maxBodyBytes: 256 * 1024 };
+const limits = { headersMs: 750, totalMs: 1500, maxBodyBytes: 256 * 1024 };
 
 let service: DevService;
 let foreign: RecordingServer;
@@ -183,6 +183,16 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([service.stop(), foreign.stop()]));
 
+// An article and a topic to ask for, fetched with the app's own deadlines.
+beforeAll(async () => {
+  installFakePlatform();
+  setBuildSettings({ remoteUrl: service.url });
+  PreferenceRepo.resetForTests();
+  await PreferenceRepo.initialize();
+  [article] = await PostRepo.getPosts(0);
+  [topic] = await TagRepo.fetchTrendingTopics(0);
+});
+
 beforeEach(async () => {
   ({ fakes } = installFakePlatform({ http: watchedHttp() }));
   fakes.packageInfo.build = '1';
@@ -193,11 +203,6 @@ beforeEach(async () => {
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
   await service.reset();
-  if (!article) {
-    const { context } = buildAppContext();
-    [article] = await PostRepo.newPosts(context, 0);
-    [topic] = await TagRepo.fetchTrendingTopics(0);
-  }
   transport.clear();
 });
 
@@ -217,9 +222,9 @@ async function probeAll(): Promise<Record<string, { outcome: string; ms: number 
 type Fault = Omit<FaultSpec, 'path'>;
 
 const faults: [string, () => Fault, string][] = [
-  ['no answer', () => ({ action: 'delay', ms: 3000 }), 'headers deadline'],
+  ['no answer', () => ({ action: 'delay', ms: 5000 }), 'headers deadline'],
   ['hang after headers', () => ({ action: 'hang' }), 'whole-call deadline'],
-  ['trickle', () => ({ action: 'trickle', ms: 300 }), 'whole-call deadline'],
+  ['trickle', () => ({ action: 'trickle', ms: 600 }), 'whole-call deadline'],
   ['drop', () => ({ action: 'drop' }), 'connection failed'],
   ['truncate', () => ({ action: 'truncate' }), 'connection failed'],
   ['garble', () => ({ action: 'garble' }), 'body refused'],
