@@ -168,6 +168,26 @@ describe('trending topics', () => {
     expect(previews.length).toBeGreaterThan(2);
     expect(new Set(previews.map((e) => e.data.id)).size).toBe(previews.length);
     expect(previews.every((e) => e.data.tagId === tapped[0].data.id)).toBe(true);
+
+    // Opening a row logs which topic's list it came from before the article opens.
+    const rows = r.page.locator('[data-testid="listicle"] [data-testid="article-row"]');
+    const viewport = r.page.viewportSize()!;
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    for (let i = 0; i < (await rows.count()) && !box; i += 1) {
+      const b = await rows.nth(i).boundingBox();
+      if (b && b.y > viewport.height * 0.3 && b.y + b.height < viewport.height) box = b;
+    }
+    if (!box) throw new Error('no whole row on screen');
+    await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const until = Date.now() + 10000;
+    let opened: { eventName: string; data: Record<string, unknown> }[] = [];
+    while (opened.length === 0 && Date.now() < until) {
+      opened = (await logged()).filter((e) => e.eventName === 'tagArticleOpen');
+      if (opened.length === 0) await r.page.waitForTimeout(100);
+    }
+    expect(opened).toHaveLength(1);
+    expect(opened[0].data.tagId).toBe(tapped[0].data.id);
+    expect(previews.map((e) => e.data.id)).toContain(opened[0].data.articleId);
     expect(r.errors).toEqual([]);
   });
 
