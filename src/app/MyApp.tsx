@@ -10,6 +10,8 @@ import { PortraitFrame, portraitWidth } from '#/app/portraitFrame';
 import { sharedHolders } from '#/app/holders';
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
+import { DialogHost } from '#/components/Dialog/DialogHost';
+import { appDialogs } from '#/components/Dialog/dialogStore';
 import { ToastHost, toastPresenter } from '#/components/Toast/ToastHost';
 import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
@@ -82,6 +84,7 @@ function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
         <Stack.Screen name="settings" component={SettingScreen} />
       </Stack.Navigator>
       <SheetHost />
+      <DialogHost />
     </NavigationContainer>
   );
 }
@@ -110,6 +113,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
       navigator: createAppNavigator(),
       toast: toastPresenter,
       sheets: appSheets.presenter,
+      dialogs: appDialogs.presenter,
       screen(): ScreenMeasures {
         const { width, height } = Dimensions.get('window');
         return {

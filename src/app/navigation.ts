@@ -47,6 +47,11 @@ export function createAppNavigator(): AppNavigator {
         });
       });
     },
+    goBack() {
+      if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+        navigatorKey.dispatch(StackActions.pop());
+      }
+    },
     popToHome() {
       if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
         navigatorKey.dispatch(StackActions.popToTop());

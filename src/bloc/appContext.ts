@@ -4,7 +4,7 @@ import type { RelatedBloc } from '#/bloc/relatedBloc/relatedBloc';
 import type { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import type { ThemeNotifier } from '#/bloc/theme/theme';
 import type { UiBloc } from '#/bloc/uiBloc';
-import type { SheetPresenter, ToastPresenter } from '#/ports/presenter/types';
+import type { DialogPresenter, SheetPresenter, ToastPresenter } from '#/ports/presenter/types';
 import type { ScreenMeasures } from '#/utils/screenInfo';
 
 /** The six shared state holders, one instance each for the process. */
@@ -32,6 +32,8 @@ export interface AppNavigator {
    * page has been closed.
    */
   pushPage(page: RouteName, params?: Record<string, unknown>): Promise<void>;
+  /** Closes the page on top; does nothing on the first page. */
+  goBack(): void;
   /** Pops routes until "home" is on top. */
   popToHome(): void;
   /** True when the navigator holds a route below the current one. */
@@ -42,7 +44,7 @@ export interface AppNavigator {
 
 /**
  * What an action needs of the screen it came from: the shared holders, the navigator,
- * the presenters of toasts and bottom sheets (and later dialogs) and the screen's measures.
+ * the presenters of toasts, bottom sheets and dialogs, and the screen's measures.
  * Screens take it from one React context; tests build one.
  */
 export interface AppContext {
@@ -50,5 +52,6 @@ export interface AppContext {
   readonly navigator: AppNavigator;
   readonly toast: ToastPresenter;
   readonly sheets: SheetPresenter;
+  readonly dialogs: DialogPresenter;
   screen(): ScreenMeasures;
 }

@@ -12,7 +12,8 @@ export type IconName =
   | 'report'
   | 'close'
   | 'arrowBack'
-  | 'library';
+  | 'library'
+  | 'menu';
 
 /** Props of {@link Icon}. */
 export interface IconProps {
@@ -41,6 +42,7 @@ const defaultLabels: Record<IconName, string> = {
   close: 'close icon',
   arrowBack: 'back icon',
   library: 'library icon',
+  menu: 'menu icon',
 };
 
 // No icon font ships with the app, so each icon is a few plain views laid on a square of
@@ -225,6 +227,14 @@ const drawings: Record<IconName, Draw> = {
       {bar(s, c, 0.34, 0.26, 0.14, 0.56)}
       {bar(s, c, 0.6, 0.2, 0.14, 0.64, 18)}
       {bar(s, c, 0.08, 0.82, 0.84, 0.09)}
+    </>
+  ),
+  // Three level strokes.
+  menu: (s, c) => (
+    <>
+      {bar(s, c, 0.12, 0.22, 0.76, 0.09)}
+      {bar(s, c, 0.12, 0.455, 0.76, 0.09)}
+      {bar(s, c, 0.12, 0.69, 0.76, 0.09)}
     </>
   ),
 };

@@ -12,7 +12,7 @@ import { preloadPicture } from '#/utils/preloadPicture';
 export interface CarouselHooks {
   /** Runs work after the current frame has been drawn. */
   afterFrame(work: () => void): void;
-  /** Opens the feedback form; absent until the form exists. */
+  /** Opens the feedback form; a world without one (tests) only logs that it was due. */
   showFeedbackModal?(context: AppContext): void;
 }
 

@@ -97,7 +97,19 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [controller, mode, content]);
 
-  useEffect(() => listenToBackButton(() => controller.handleTabBack()), [controller]);
+  // On the web a back press closes the page pushed over the home page, as on a phone.
+  useEffect(
+    () =>
+      listenToBackButton(
+        () => controller.handleTabBack(),
+        () => {
+          if (!context.navigator.canGoBack()) return false;
+          context.navigator.goBack();
+          return true;
+        },
+      ),
+    [controller, context],
+  );
 
   const renderScene = useCallback(({ route }: SceneRendererProps & { route: Route }) => {
     switch (route.key) {

@@ -1,7 +1,12 @@
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { createHolders } from '#/bloc/holders';
 import type { AppContext, AppNavigator, Holders, RouteName } from '#/bloc/appContext';
-import type { SheetContent, SheetPresenter } from '#/ports/presenter/types';
+import type {
+  DialogContent,
+  DialogPresenter,
+  SheetContent,
+  SheetPresenter,
+} from '#/ports/presenter/types';
 import { recordingViews, type RecordingViews } from '#/testing/views';
 
 /** A navigator that records what it was asked to do. */
@@ -10,6 +15,8 @@ export class RecordingNavigator implements AppNavigator {
   readonly named: RouteName[] = [];
   /** Full pages pushed, in order. */
   readonly pages: { page: RouteName; params?: Record<string, unknown> }[] = [];
+  /** How many times the page on top was closed. */
+  backs = 0;
   /** How many times the stack was popped back to the home page. */
   popsToHome = 0;
   /** What `canGoBack` answers. */
@@ -23,6 +30,9 @@ export class RecordingNavigator implements AppNavigator {
   pushPage(page: RouteName, params?: Record<string, unknown>): Promise<void> {
     this.pages.push({ page, params });
     return this.pagesCloseAtOnce ? Promise.resolve() : new Promise(() => undefined);
+  }
+  goBack(): void {
+    this.backs += 1;
   }
   popToHome(): void {
     this.popsToHome += 1;
@@ -54,6 +64,8 @@ export interface TestApp<V extends FeedViewFactory = RecordingViews> {
   toasts: string[];
   /** Sheets shown through the default presenter, in order; each closes at once. */
   shownSheets: { title: string; content: SheetContent }[];
+  /** Dialogs shown through the default presenter, in order; each closes at once. */
+  shownDialogs: DialogContent[];
   screen: TestScreen;
 }
 
@@ -63,6 +75,8 @@ export interface TestAppOptions<V extends FeedViewFactory> {
   screen?: Partial<TestScreen>;
   /** Presents the sheets instead of the recording presenter (a screen test draws them). */
   sheets?: SheetPresenter;
+  /** Presents the dialogs instead of the recording presenter. */
+  dialogs?: DialogPresenter;
 }
 
 /**
@@ -79,6 +93,7 @@ export function buildAppContext<V extends FeedViewFactory = RecordingViews>(
   const navigator = new RecordingNavigator();
   const toasts: string[] = [];
   const shownSheets: TestApp['shownSheets'] = [];
+  const shownDialogs: DialogContent[] = [];
   const screen: TestScreen = {
     width: 412,
     height: 915,
@@ -93,7 +108,8 @@ export function buildAppContext<V extends FeedViewFactory = RecordingViews>(
     sheets: options.sheets ?? {
       show: async (title, content) => void shownSheets.push({ title, content }),
     },
+    dialogs: options.dialogs ?? { show: async (content) => void shownDialogs.push(content) },
     screen: () => ({ ...screen }),
   };
-  return { context, holders, views, navigator, toasts, shownSheets, screen };
+  return { context, holders, views, navigator, toasts, shownSheets, shownDialogs, screen };
 }

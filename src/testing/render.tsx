@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import type { ReactElement } from 'react';
 
 import { SheetStore } from '#/components/BottomSheet/sheetStore';
+import { DialogStore } from '#/components/Dialog/dialogStore';
 import { AppContextReact } from '#/hooks/useAppContext';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
@@ -54,6 +55,8 @@ export interface AppHarness extends TestApp {
   fakes: Fakes;
   /** The sheets shown through the context; render `<SheetHost store={sheets} />` to draw them. */
   sheets: SheetStore;
+  /** The dialogs shown through the context; render `<DialogHost store={dialogs} />` to draw them. */
+  dialogs: DialogStore;
 }
 
 /** Lets pending promise work (store reads, holder loads) run to its end. */
@@ -74,7 +77,9 @@ export async function makeAppHarness(): Promise<AppHarness> {
   await PreferenceRepo.initialize();
   await DatabaseCreator.initDatabase();
   const sheets = new SheetStore();
+  const dialogs = new DialogStore();
   const app = buildAppContext({
+    dialogs: dialogs.presenter,
     screen: { width: 400, height: 840, insetTop: 20, insetBottom: 20 },
     sheets: sheets.presenter,
   });
@@ -85,7 +90,7 @@ export async function makeAppHarness(): Promise<AppHarness> {
   // A pushed page stays open: screens under test wait on nothing closing it.
   app.navigator.pagesCloseAtOnce = false;
   await settle();
-  return { ...app, fakes, sheets };
+  return { ...app, fakes, sheets, dialogs };
 }
 
 /** Renders a screen inside the harness's app context. */

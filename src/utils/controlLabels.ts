@@ -8,6 +8,7 @@ const labels = {
   moreOptions: { en: 'More options', np: 'थप विकल्पहरू' },
   video: { en: 'Video', np: 'भिडियो' },
   loading: { en: 'Loading', np: 'लोड हुँदैछ' },
+  menu: { en: 'Menu', np: 'मेनु' },
 } as const satisfies Record<string, LanguageEntry>;
 
 /** A key of the control-label table. */

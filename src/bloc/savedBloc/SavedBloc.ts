@@ -56,6 +56,16 @@ export class SavedBloc extends Notifier {
     return this.read(true);
   }
 
+  /**
+   * Takes the request to go back to the first card: true once after a refresh, then false
+   * until the next one. Nothing is redrawn for that.
+   */
+  takeRefreshRequest(): boolean {
+    if (!this.refreshed) return false;
+    this.toggleRefreshed();
+    return true;
+  }
+
   /** Flips `refreshed` once the carousel has obeyed it; nothing is redrawn for that. */
   toggleRefreshed(): void {
     this._refreshed = !this.refreshed;

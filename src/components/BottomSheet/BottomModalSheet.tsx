@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -24,6 +22,10 @@ import { AppText } from '#/components/AppText';
 import { Icon } from '#/components/Icon';
 import { appSheets, type OpenSheet, type SheetStore } from '#/components/BottomSheet/sheetStore';
 import { SheetContentView } from '#/components/BottomSheet/sheetContents';
+import {
+  SheetControlContext,
+  type BottomSheetControl,
+} from '#/components/BottomSheet/sheetControl';
 import { dark, light } from '#/config/theme';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
@@ -37,18 +39,7 @@ const DRAG_CLOSE_SPEED = 0.8;
 /** The sheet never covers the whole screen, so the page below stays in view. */
 const MAX_HEIGHT_SHARE = 0.88;
 
-/** What the content of a sheet may ask of the sheet around it. */
-export interface BottomSheetControl {
-  /** Slides the sheet away; its `show` completes once it is gone. */
-  close(): void;
-}
-
-const SheetControlContext = createContext<BottomSheetControl | null>(null);
-
-/** The sheet around the calling content, or null outside a sheet. */
-export function useBottomSheet(): BottomSheetControl | null {
-  return useContext(SheetControlContext);
-}
+export { useBottomSheet, type BottomSheetControl } from '#/components/BottomSheet/sheetControl';
 
 /** Props of {@link BottomModalSheet}. */
 export interface BottomModalSheetProps {

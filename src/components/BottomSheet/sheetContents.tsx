@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ClaimsContent } from '#/components/Related/ClaimsContent';
+import { FeedbackForm } from '#/components/Modals/Feedback/feedback.modal';
 import { Listicle } from '#/components/Listicle/Listicle';
 import { TagSheetList } from '#/components/TagList/TagSheetList';
 import type { SheetContent, SheetContents } from '#/ports/presenter/types';
@@ -10,6 +11,7 @@ const sheetViews: { [K in keyof SheetContents]: ComponentType<SheetContents[K]> 
   claims: ClaimsContent,
   tags: TagSheetList,
   topicArticles: Listicle,
+  feedback: FeedbackForm,
 };
 
 /** Draws a sheet's content with the view of its kind. */

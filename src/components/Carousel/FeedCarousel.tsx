@@ -25,6 +25,7 @@ import { useHolderValue } from '#/hooks/useHolder';
 import type { PostBloc } from '#/bloc/postBloc';
 import type { FeedCard } from '#/models/card';
 import { animateScroll, type ScrollAnimation } from '#/components/Carousel/scrollAnimation';
+import { showFeedbackModal } from '#/components/Modals/Feedback/feedback.modal';
 
 /** Props of the feed pager. */
 export interface FeedCarouselProps {
@@ -121,7 +122,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   const offset = useRef(postBloc.currentIndex * height);
   // The pager opens on the card the reader was on; later index changes are scrolls.
   const openingIndex = useRef(postBloc.currentIndex).current;
-  const hooks = useRef<CarouselHooks>({ afterFrame }).current;
+  const hooks = useRef<CarouselHooks>({ afterFrame, showFeedbackModal }).current;
 
   const scrollTo = useCallback(
     (index: number, duration: number) => {

@@ -1,11 +1,44 @@
 import { BackHandler, Platform } from 'react-native';
 
+// Back handlers of what lies above the home page (pages, drawers, dialogs), newest last.
+// On the web they are asked in turn from the newest before the home page's own rule.
+const pageHandlers: (() => boolean)[] = [];
+
+function handledAbove(): boolean {
+  for (let i = pageHandlers.length - 1; i >= 0; i -= 1) {
+    if (pageHandlers[i]!()) return true;
+  }
+  return false;
+}
+
+/**
+ * Lets a page, drawer or dialog above the home page take the back press first: the handler
+ * answers true when it used the press (closed its drawer, kept its dialog open).
+ */
+export function listenToPageBack(handler: () => boolean): () => void {
+  if (Platform.OS !== 'web') {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  }
+  pageHandlers.push(handler);
+  return () => {
+    const at = pageHandlers.lastIndexOf(handler);
+    if (at >= 0) pageHandlers.splice(at, 1);
+  };
+}
+
 /**
  * Routes the device's back button to a handler that answers whether the app may be
  * left. On the web, the browser's back stands for it: the home page keeps one history
- * entry of its own, so that a back press lands here instead of leaving the page.
+ * entry of its own, so that a back press lands here instead of leaving the page. There a
+ * back press first goes to what lies above the home page, and then closes the page pushed
+ * over it (`closePage` answers whether there was one); only on the home page itself does
+ * it reach the handler. On phones the navigator closes pushed pages itself.
  */
-export function listenToBackButton(handler: () => Promise<boolean>): () => void {
+export function listenToBackButton(
+  handler: () => Promise<boolean>,
+  closePage: () => boolean = () => false,
+): () => void {
   if (Platform.OS !== 'web') {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       void handler().then((leave) => {
@@ -21,6 +54,10 @@ export function listenToBackButton(handler: () => Promise<boolean>): () => void 
   let leaving = false;
   const onPop = () => {
     if (leaving) return;
+    if (handledAbove() || closePage()) {
+      history.pushState(marker, '');
+      return;
+    }
     void handler().then((leave) => {
       if (leave) {
         leaving = true;

@@ -39,8 +39,9 @@ export interface BottomBarProps {
 const GREY = '#808080';
 
 /**
- * A card frame's bottom bar: the label that runs the card's action, a share button and the
- * three-dot button of the floating menu.
+ * A card's bottom bar: the label that runs the card's action, a share button and the
+ * three-dot button of the floating menu. A bar without a share button or three-dot menu
+ * (the library's custom image cards) shows the label alone.
  */
 export function BottomBar({
   context,
@@ -83,22 +84,26 @@ export function BottomBar({
           {label}
         </AppText>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={SHARE_LABEL[code]}
-        style={styles.barIcon}
-        onPress={share}
-      >
-        <Icon name="share" size={25} color={GREY} decorative />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={language.optionsTutorial[code]}
-        style={styles.barIcon}
-        onPress={onMenu}
-      >
-        <Icon name="moreVert" size={25} color={GREY} decorative />
-      </Pressable>
+      {frame.shareButton ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SHARE_LABEL[code]}
+          style={styles.barIcon}
+          onPress={share}
+        >
+          <Icon name="share" size={25} color={GREY} decorative />
+        </Pressable>
+      ) : null}
+      {frame.threeDotMenu ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={language.optionsTutorial[code]}
+          style={styles.barIcon}
+          onPress={onMenu}
+        >
+          <Icon name="moreVert" size={25} color={GREY} decorative />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -1,11 +1,10 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '#/components/Icon';
 import { BottomBar, runAction as run } from '#/components/MorvCard/BottomBar';
 import { CardGesturesContext, type CardGestures } from '#/components/MorvCard/cardGestures';
-import { buildIconLabel, buildMenuIcon } from '#/components/MorvCard/menuBuilders';
-import { dark, light } from '#/config/theme';
+import { FloatingMenu } from '#/components/MorvCard/FloatingMenu';
 import { EventController } from '#/controllers/eventController';
 import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -19,11 +18,6 @@ import { showToast } from '#/utils/showToast';
 export interface MorvCardProps extends MorvCardFrame {
   children: ReactNode;
 }
-
-const MENU_DURATION = 100;
-const RISE = 0.057;
-// The native driver moves the rows off the JavaScript thread; the web has no native side.
-const useNativeDriver = Platform.OS !== 'web';
 
 interface MenuRow {
   base: number;
@@ -48,32 +42,8 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
   const theme = useHolder(context.holders.theme);
   const saved = useHolder(context.holders.saved);
   const height = getScreenHeight(context);
-  const menuShown = ui.menuShown;
   const post = data;
   const isArticle = cardType === CardType.article && post !== null;
-
-  // The rows stay on screen while the menu is open or still moving; they leave once the
-  // closing animation has reached 0.
-  const progress = useRef(new Animated.Value(menuShown ? 1 : 0)).current;
-  const target = useRef(menuShown ? 1 : 0);
-  const [moving, setMoving] = useState(false);
-  useEffect(() => {
-    // A frame mounts at rest; only a change of the flag sets the rows moving.
-    const next = menuShown ? 1 : 0;
-    if (target.current === next) return;
-    target.current = next;
-    setMoving(true);
-    const animation = Animated.timing(progress, {
-      toValue: menuShown ? 1 : 0,
-      duration: MENU_DURATION,
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setMoving(false);
-    });
-    return () => animation.stop();
-  }, [menuShown, progress]);
-  const rowsOnScreen = menuShown || moving;
 
   const gestures = useMemo<CardGestures>(
     () =>
@@ -89,7 +59,6 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
   );
 
   const code = theme.language;
-  const palette = theme.isDark ? dark : light;
   const inLibrary = isArticle && saved.isSaved(post);
   const rows: MenuRow[] = [
     {
@@ -140,9 +109,6 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
     );
   }
 
-  const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE * height] });
-  const dimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
-
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -167,78 +133,18 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
           onMenu={() => ui.toggleMenu()}
         />
       </View>
-      {menuShown ? (
-        <Animated.View
-          style={[
-            styles.dimming,
-            {
-              height,
-              opacity: dimOpacity,
-              backgroundColor: theme.isDark ? 'rgba(0,0,0,0.87)' : 'rgba(255,255,255,0.7)',
-            },
-          ]}
-        >
-          <Pressable
-            testID="card-dimming"
-            accessible={false}
-            importantForAccessibility="no"
-            style={styles.fill}
-            onPress={() => (ui.menuShown ? ui.toggleMenu() : ui.toggleAppBar())}
-          />
-        </Animated.View>
-      ) : null}
-      {/* At rest with the menu closed the rows stand beyond the right edge, out of reach:
-          they are not drawn at all then, which keeps every card in the feed light. */}
-      {rowsOnScreen ? (
-        <View
-          pointerEvents="box-none"
-          style={StyleSheet.absoluteFill}
-          aria-hidden={!rowsOnScreen}
-          accessibilityElementsHidden={!rowsOnScreen}
-          importantForAccessibility={rowsOnScreen ? 'auto' : 'no-hide-descendants'}
-        >
-          {rows.map((row) => {
-            const label = language[row.label][code];
-            return (
-              <Animated.View
-                key={row.base}
-                testID={`card-menu-row-${row.base}`}
-                style={[
-                  styles.row,
-                  { bottom: row.base, right: rowsOnScreen ? 20 : -100 },
-                  { transform: [{ translateY: rise }] },
-                ]}
-              >
-                {menuShown
-                  ? buildIconLabel(
-                      label,
-                      theme.textSize,
-                      palette.iconColor,
-                      palette.buttonColor,
-                      row.action,
-                    )
-                  : null}
-                {buildMenuIcon(row.icon, palette.buttonColor, palette.iconColor, row.action, {
-                  accessibilityLabel: label,
-                  // With the label on screen the row already offers this action once.
-                  hidden: menuShown,
-                })}
-              </Animated.View>
-            );
-          })}
-        </View>
-      ) : null}
+      <FloatingMenu
+        rows={rows.map((row) => ({ ...row, label: language[row.label][code] }))}
+        menuShown={ui.menuShown}
+        height={height}
+        textSize={theme.textSize}
+        isDark={theme.isDark}
+        onDimmingPress={() => (ui.menuShown ? ui.toggleMenu() : ui.toggleAppBar())}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dimming: { position: 'absolute', top: 0, left: 0, right: 0 },
-  row: {
-    position: 'absolute',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
 });

@@ -24,12 +24,43 @@ export interface SheetContents {
     loadMore(page: number, pageSize: number): Promise<Post[]>;
     initialPosts: readonly Post[];
   };
+  /** The feedback form. */
+  feedback: Record<never, never>;
 }
 
 /** One sheet's content: its kind and that kind's fields. */
 export type SheetContent = {
   [K in keyof SheetContents]: { kind: K } & SheetContents[K];
 }[keyof SheetContents];
+
+/**
+ * What a dialog can hold, by kind; the view layer draws each kind. No dialog closes by a
+ * tap outside it.
+ */
+export interface DialogContents {
+  /**
+   * The update prompt. `bilingual` shows its texts in both languages (the update page);
+   * otherwise in the interface language.
+   */
+  update: { mode: number; content: string | null; bilingual: boolean };
+  /** The plain information box with its "Ok" button; `lines` are its text lines. */
+  about: { lines: readonly string[] };
+  /** The dark-mode choice of the settings screen. */
+  darkMode: Record<never, never>;
+  /** The language choice of the settings screen. */
+  language: Record<never, never>;
+}
+
+/** One dialog's content: its kind and that kind's fields. */
+export type DialogContent = {
+  [K in keyof DialogContents]: { kind: K } & DialogContents[K];
+}[keyof DialogContents];
+
+/** Shows dialogs over the current screen. */
+export interface DialogPresenter {
+  /** Shows a dialog; resolves once it has been closed (never, for one that cannot be). */
+  show(content: DialogContent): Promise<void>;
+}
 
 /** Shows modal bottom sheets with a title bar and a close button. */
 export interface SheetPresenter {
