@@ -1,6 +1,7 @@
 import { buildSettings } from '#/config/settings';
 import { localKeys } from '#/config/preference.keys';
 import { EventController } from '#/controllers/eventController';
+import { UiController } from '#/controllers/uiController';
 import { UpdateController } from '#/controllers/updateController';
 import type { AppContext } from '#/bloc/appContext';
 import { debugLog } from '#/ports/platform';
@@ -49,7 +50,12 @@ export class SettingsController {
   static changeLanguage(context: AppContext, code: LanguageCode): void {
     const before = PreferenceRepo.getPref(localKeys.language);
     void context.holders.theme.setLanguage(code);
-    if (before !== code) EventController.handleRefresh(context);
+    if (before !== code) {
+      EventController.handleRefresh(context);
+      // The refresh closes the card menus and with them the app bar; the settings keep
+      // their tab bar, as when they were opened.
+      UiController.toggleAppBar(context);
+    }
   }
 
   /** The side menu's choice: only the language; the feed keeps its cards. */

@@ -70,9 +70,7 @@ export function SettingScreen() {
       accessibilityLabel="settings"
       testID="settings"
     >
-      <View style={styles.logo}>
-        <MorvaneLogo dark={theme.isDark} />
-      </View>
+      <MorvaneLogo dark={theme.isDark} />
       <SettingSwitch
         label={language.notification[code]}
         value={notificationStatus}
@@ -103,8 +101,6 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingBottom: 32, gap: 6 },
-  // The logo at half its size on the settings screen.
-  logo: { transform: [{ scale: 0.5 }], marginVertical: -24 },
   item: { minHeight: 48, justifyContent: 'center', paddingVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, opacity: 0.4, marginVertical: 8 },
 });

@@ -24,6 +24,7 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
         onValueChange={onChange}
         trackColor={{ true: morvaneGreen, false: '#9E9E9E' }}
         thumbColor="#FFFFFF"
+        {...{ activeThumbColor: '#FFFFFF' }}
       />
     </View>
   );

@@ -1,0 +1,131 @@
+import { FeedDriver } from './feedDriver';
+import { openReader, type Reader } from './harness';
+import { loggedEvents, onScreen, tapButton, waitForToast, waitUntil } from './screenDriver';
+import { Finger } from './touch';
+
+/** The texts the library flow meets, in each interface language. */
+const texts = {
+  np: {
+    options: 'अन्य सुविधाहरू',
+    save: 'लाइब्रेरीमा राख्नुहोस',
+    saved: 'यो सामाग्री लाइब्रेरीमा राखियो',
+    library: 'लाइब्रेरी',
+    remove: 'लाइब्रेरीबाट हटाउनुहोस',
+    removed: 'यो सामाग्री लाइब्रेरीबाट हटाइयो',
+    empty: 'लाइब्रेरी खाली छ।',
+    menu: 'मेनु',
+    news: 'ताजा समाचार',
+  },
+  en: {
+    options: 'Additional Options',
+    save: 'Save',
+    saved: 'Article was added to library',
+    library: 'Library',
+    remove: 'Remove from library',
+    removed: 'Article was removed from library',
+    empty: 'No articles found in your library.',
+    menu: 'Menu',
+    news: 'Latest news',
+  },
+} as const;
+
+/** Switches the interface to English from the settings tab's language dialog. */
+export async function switchToEnglish(reader: Reader) {
+  const { page } = reader;
+  await tapButton(page, 'सेटिंग', 'tab');
+  await tapButton(page, 'भाषा: नेपाली');
+  await tapButton(page, 'English', 'radio');
+  await tapButton(page, 'Back');
+  await tapButton(page, 'Feed', 'tab');
+}
+
+async function saveShownArticle(reader: Reader, t: (typeof texts)['en' | 'np']) {
+  await tapButton(reader.page, t.options);
+  await tapButton(reader.page, t.save);
+  await waitForToast(reader.page, t.saved);
+}
+
+const savedPages = (reader: Reader) => reader.page.getByTestId('saved-page').count();
+
+describe.each(['np', 'en'] as const)('the library in %s', (code) => {
+  let reader: Reader | undefined;
+  afterEach(async () => {
+    await reader?.close();
+    reader = undefined;
+  });
+
+  it('keeps two saved articles, pages through them and goes home when both are removed', async () => {
+    const t = texts[code];
+    reader = await openReader();
+    const r = reader;
+    const feed = new FeedDriver(r.page);
+    await feed.ready();
+    await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    if (code === 'en') await switchToEnglish(r);
+
+    // Given two articles saved from the feed,
+    await saveShownArticle(r, t);
+    await feed.swipe(1);
+    await saveShownArticle(r, t);
+
+    // when the library is opened from the card menu, it shows both, newest first,
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.library);
+    await r.page.getByTestId('saved-list').waitFor();
+    await waitUntil(r.page, async () => (await savedPages(r)) === 2, 'two library pages');
+    await r.page.getByTestId('saved-top-bar').getByText(t.library).waitFor();
+
+    // a swipe moves to the second, is logged and hides the top bar,
+    const finger = await Finger.on(r.page);
+    await finger.swipeUp(500);
+    await waitUntil(
+      r.page,
+      async () => (await loggedEvents(r, 'savedCardPreview')).length === 1,
+      'the preview event',
+    );
+    await waitUntil(
+      r.page,
+      async () => (await r.page.getByTestId('saved-top-bar').count()) === 0,
+      'the top bar to hide',
+    );
+
+    // and removing both, with a toast each time, ends on the feed with the empty message.
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.remove);
+    await waitForToast(r.page, t.removed);
+    await waitUntil(r.page, async () => (await savedPages(r)) === 1, 'one library page');
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.remove);
+    await waitForToast(r.page, t.empty);
+    await r.page.getByTestId('saved-list').waitFor({ state: 'detached' });
+    expect(await onScreen(r.page, r.page.getByTestId('feed'))).not.toBeNull();
+    expect(r.errors).toEqual([]);
+  });
+
+  it("closes the side menu, then the library, with the browser's back", async () => {
+    const t = texts[code];
+    reader = await openReader();
+    const r = reader;
+    const feed = new FeedDriver(r.page);
+    await feed.ready();
+    await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await feed.settle();
+    if (code === 'en') await switchToEnglish(r);
+    await saveShownArticle(r, t);
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.library);
+    await tapButton(r.page, t.menu);
+    await r.page.getByTestId('side-menu').getByText(t.news).waitFor();
+
+    await r.page.goBack();
+    await r.page.getByTestId('side-menu').waitFor({ state: 'detached' });
+    expect(await r.page.getByTestId('saved-list').count()).toBe(1);
+
+    await r.page.goBack();
+    await r.page.getByTestId('saved-list').waitFor({ state: 'detached' });
+    expect(r.page.url()).toBe(`${r.service.url}/`);
+    expect(await onScreen(r.page, r.page.getByTestId('feed'))).not.toBeNull();
+    expect(r.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Reader } from './harness';
+
+/** The first of the matching elements whose middle row lies within the viewport, or null. */
+export async function onScreen(page: Page, locator: Locator): Promise<Locator | null> {
+  const { height, width } = page.viewportSize()!;
+  const count = await locator.count();
+  for (let i = 0; i < count; i += 1) {
+    const box = await locator.nth(i).boundingBox();
+    if (!box) continue;
+    const y = box.y + box.height / 2;
+    if (box.x + box.width > 0 && box.x < width && y > 0 && y < height) return locator.nth(i);
+  }
+  return null;
+}
+
+/** Waits for a button of that name to stand on screen and taps it. */
+export async function tapButton(page: Page, name: string, role: 'button' | 'radio' | 'tab' = 'button') {
+  const all = page.getByRole(role, { name, exact: true });
+  const until = Date.now() + 15000;
+  for (;;) {
+    const shown = await onScreen(page, all);
+    // A control redrawn while it moves in is looked up again.
+    if (shown && (await shown.tap({ timeout: 2000 }).then(() => true, () => false))) return;
+    if (Date.now() > until) throw new Error(`no ${role} "${name}" on screen`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits for a toast with exactly this text. */
+export async function waitForToast(page: Page, text: string) {
+  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+}
+
+/** The analytics events the dev service recorded, by name. */
+export async function loggedEvents(
+  reader: Reader,
+  name: string,
+): Promise<Record<string, unknown>[]> {
+  return (await reader.service.requests('/api/analytics/log'))
+    .map((request) => request.json as { eventName: string; data: Record<string, unknown> })
+    .filter((body) => body.eventName === name)
+    .map((body) => body.data);
+}
+
+/** Polls until `check` holds, failing with `what` after the timeout. */
+export async function waitUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = 15000,
+) {
+  const until = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
