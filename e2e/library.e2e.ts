@@ -78,7 +78,16 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
 
     // a swipe moves to the second, is logged and hides the top bar,
     const finger = await Finger.on(r.page);
-    await finger.swipeUp(500);
+    await finger.swipeUp(700);
+    await waitUntil(
+      r.page,
+      () =>
+        r.page.evaluate(() => {
+          const list = document.querySelector('[data-testid="saved-list"]') as HTMLElement;
+          return list.scrollTop === list.clientHeight;
+        }),
+      'the second library page',
+    );
     await waitUntil(
       r.page,
       async () => (await loggedEvents(r, 'savedCardPreview')).length === 1,

@@ -16,14 +16,29 @@ export async function onScreen(page: Page, locator: Locator): Promise<Locator | 
 }
 
 /** Waits for a button of that name to stand on screen and taps it. */
-export async function tapButton(page: Page, name: string, role: 'button' | 'radio' | 'tab' = 'button') {
+export async function tapButton(
+  page: Page,
+  name: string,
+  role: 'button' | 'radio' | 'tab' = 'button',
+) {
   const all = page.getByRole(role, { name, exact: true });
   const until = Date.now() + 15000;
   for (;;) {
     const shown = await onScreen(page, all);
     // A control redrawn while it moves in is looked up again.
-    if (shown && (await shown.tap({ timeout: 2000 }).then(() => true, () => false))) return;
-    if (Date.now() > until) throw new Error(`no ${role} "${name}" on screen`);
+    if (
+      shown &&
+      (await shown.tap({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+    if (Date.now() > until) {
+      if (process.env.E2E_SHOTS)
+        await page.screenshot({ path: `${process.env.E2E_SHOTS}/fail.png` });
+      throw new Error(`no ${role} "${name}" on screen`);
+    }
     await page.waitForTimeout(100);
   }
 }
