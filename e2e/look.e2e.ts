@@ -46,9 +46,10 @@ function measuringHelpers() {
   };
   window.areaOf = (el) => {
     const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
+    // The middle of the part that is in the window (a tab may reach beyond its edge).
+    const x = (Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2;
     const reached = [r.top + 1, r.bottom - 1].every(
-      (y) => document.elementFromPoint(x, y)?.closest('[role="button"]') === el,
+      (y) => document.elementFromPoint(x, y)?.closest('[role="button"], [role="tab"]') === el,
     );
     const round = (n: number) => Math.round(n * 10) / 10;
     return { width: round(r.width), height: round(r.height), reached };
@@ -134,6 +135,7 @@ describe('what the reader sees', () => {
       throw new Error('the toast never came to rest');
     };
     const shown = await toastBox();
+    expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
     for (const part of [await error.boundingBox(), await retry.boundingBox()]) {
       const overlap =
         shown.x < part!.x + part!.width &&
@@ -162,7 +164,8 @@ describe('what the reader sees', () => {
     await page.clock.setFixedTime(new Date('2026-12-22T20:00:00'));
     await page.goto(reader.service.url);
     await atFirstArticle(page);
-    // Chips and the bar's buttons first, then the open menu's rows, which dim the card.
+    await page.getByRole('tablist').waitFor();
+    // Tabs, chips and the bar's buttons first, then the open menu's rows, which dim the card.
     const card = await page.evaluate(() => {
       const chips = [...window.onScreenCard().querySelectorAll('[role="button"]')].filter(
         (el) => el.getAttribute('data-testid') === 'topic-chip',
@@ -175,6 +178,7 @@ describe('what the reader sees', () => {
         share: window.areaOf(bar[0]!),
         menu: window.areaOf(bar[1]!),
         chips: chips.map(window.areaOf),
+        tabs: [...document.querySelectorAll('[role="tab"]')].map(window.areaOf),
       };
     });
     await page.getByRole('button', { name: 'अन्य सुविधाहरू' }).first().click();
@@ -199,6 +203,7 @@ describe('what the reader sees', () => {
         menuButtons: menu.buttons,
         menuLabels: menu.labels,
         chips: card.chips,
+        tabs: card.tabs,
       },
     };
     fs.mkdirSync(artifacts, { recursive: true });
@@ -212,8 +217,9 @@ describe('what the reader sees', () => {
     // Chips are not light grey on the dark page.
     expect(card.chips.length).toBeGreaterThan(0);
     expect(card.chipFill).not.toBe('rgb(224, 224, 224)');
-    const { share, menuButtons, menuLabels, chips } = seen.areas;
-    for (const area of [share, seen.areas.menu, ...menuButtons, ...menuLabels, ...chips]) {
+    const { share, menuButtons, menuLabels, chips, tabs } = seen.areas;
+    expect(tabs).toHaveLength(3);
+    for (const area of [share, seen.areas.menu, ...menuButtons, ...menuLabels, ...chips, ...tabs]) {
       expect(area.width).toBeGreaterThanOrEqual(48);
       expect(area.height).toBeGreaterThanOrEqual(48);
       // A touch just inside the area, beyond what is drawn of the control, reaches it.

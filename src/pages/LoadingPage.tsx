@@ -202,6 +202,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 24,
     paddingVertical: 10,
+    // A 48-point touch target.
+    minHeight: 48,
+    justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontSize: 18 },
 });

@@ -71,18 +71,21 @@ export function HomeTabBar({ index, onSelect }: HomeTabBarProps) {
   );
 }
 
+// High enough that each tab is a 48-point touch target.
+const BAR_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 46,
+    height: BAR_HEIGHT,
     overflow: 'hidden',
     zIndex: 2,
   },
-  row: { flexDirection: 'row', height: 46 },
-  box: { height: 46, justifyContent: 'center' },
+  row: { flexDirection: 'row', height: BAR_HEIGHT },
+  box: { height: BAR_HEIGHT, justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 30 },
   left: { alignItems: 'flex-start', paddingLeft: 30 },
   centre: { alignItems: 'center' },
