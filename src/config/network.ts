@@ -17,7 +17,7 @@ export interface ServiceLimits {
 /** The limits of every service call. */
 export const serviceLimits: ServiceLimits = Object.freeze({
   headersMs: 10_000,
-  totalMs: 20_000,
+  totalMs: 15_000,
   maxBodyBytes: 4 * 1024 * 1024,
   maxRedirects: 5,
 });
