@@ -246,6 +246,7 @@ describe('what the reader sees', () => {
         title: box(card.querySelector('[role="link"]')),
         bar: box(card.querySelector('[aria-label="सेयर गर्नुहोस्"]')!.parentElement),
         chip: box(card.querySelector('[data-testid="topic-chip"]')!.firstElementChild),
+        faded: card.querySelector('[data-testid="article-fade"]') !== null,
       };
     });
     // A column about as wide as a phone held upright, in the middle of the window.
@@ -256,6 +257,8 @@ describe('what the reader sees', () => {
     // The headline and the topic chips are drawn on screen, above the bottom bar.
     expect(seen.title.top).toBeGreaterThanOrEqual(seen.card.top);
     expect(seen.title.bottom).toBeLessThanOrEqual(seen.bar.top);
+    // So short a card cuts the summary, and only then does it fade out.
+    expect(seen.faded).toBe(true);
     await shot(page, 'landscape-card');
     expect(seen.chip.bottom).toBeLessThanOrEqual(seen.bar.top);
 
