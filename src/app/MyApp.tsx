@@ -23,6 +23,7 @@ import { HomeScreen } from '#/screens/HomeScreen';
 import { SavedScreen } from '#/screens/SavedScreen';
 import { SettingScreen } from '#/screens/SettingScreen';
 import { UpdateScreen } from '#/screens/UpdateScreen';
+import { WebViewRoute } from '#/screens/WebViewScreen';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -82,6 +83,7 @@ function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
           {() => <UpdateScreen mode={mode} content={content} />}
         </Stack.Screen>
         <Stack.Screen name="settings" component={SettingScreen} />
+        <Stack.Screen name="webview" component={WebViewRoute} />
       </Stack.Navigator>
       <SheetHost />
       <DialogHost />

@@ -2,6 +2,7 @@ import { localKeys } from '#/config/preference.keys';
 import { buildSettings } from '#/config/settings';
 import { updateCheck } from '#/const/versionCheck';
 import { TAG_SOURCE } from '#/enums/tagSource';
+import { shareImage, shareTextTold, shareURL } from '#/controllers/shareURL';
 import { checkAppVersion, type VersionCheckResult } from '#/controllers/versionCheck';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
@@ -70,40 +71,40 @@ export class EventController {
           post.target === 'image' ? post.imageUrl : post.url,
         );
         break;
-      case 'share': {
-        const text = post.target === 'image' ? post.imageUrl : post.morvaneLink;
-        if (text) {
-          EventController.shareText(context, text, post.title ?? undefined).catch((error) =>
-            debugLog(error),
+      case 'share':
+        if (post.target === 'image') {
+          if (post.imageUrl) void shareImage(post.imageUrl, post.title);
+        } else if (post.morvaneLink) {
+          shareURL(post.morvaneLink, null, context).catch((error) =>
+            debugLog('ERROR : SHARE', error),
           );
         }
         break;
-      }
       // "dial" is recognised and does nothing, like any other action text.
       default:
         break;
     }
   }
 
-  /**
-   * Opens a page for the reader. The in-app browser arrives with its own work; until then
-   * the page opens in the device's browser after the same events are logged.
-   */
+  /** Opens a page, or a post's page, in the in-app browser after logging the opening. */
   static async launchURL(
-    _context: AppContext,
+    context: AppContext,
     target: string | Post | null,
     link: string | null,
   ): Promise<void> {
     try {
       let pageUrl: string | null;
+      let articleLink: string;
       if (typeof target === 'string') {
         if (target === buildSettings().privacyUrl) {
           await AnalyticsRepository.logEvent('PrivacyOpened', null);
         }
         pageUrl = target;
+        articleLink = target;
       } else {
         if (!target) throw new Error('no post to open');
         if (link === null || link === undefined) throw new Error('no link given for the post');
+        articleLink = link === '' ? (target.url ?? '') : link;
         pageUrl =
           target.action !== null && target.target === 'image' ? target.imageUrl : target.url;
         await AnalyticsRepository.logEvent(
@@ -112,21 +113,22 @@ export class EventController {
         );
       }
       if (!pageUrl) throw new Error('no page to open');
-      await platform().launcher.openURL(pageUrl);
+      EventController.openInAppBrowser(context, pageUrl, articleLink || pageUrl);
     } catch (error) {
       debugLog('ERROR : LAUNCH URL', error);
     }
   }
 
   /**
-   * Opens a page for the reader, with the link its Share item sends while the first page
-   * is shown. The in-app browser arrives next; until then the page opens in the device's
-   * browser.
+   * Pushes the in-app browser on url, with the link its Share item sends while the first
+   * page is shown, and runs the return rules once it has been closed. Returns once the page
+   * has been pushed.
    */
-  static openInAppBrowser(_context: AppContext, url: string, _articleLink: string): void {
-    platform()
-      .launcher.openURL(url)
-      .catch((error) => debugLog('ERROR : LAUNCH URL', error));
+  static openInAppBrowser(context: AppContext, url: string, articleLink: string): void {
+    const closed = context.navigator.pushPage('webview', { url, articleLink });
+    closed
+      .then(() => EventController.handleAppBrowserBack(context))
+      .catch((error) => debugLog('ERROR : IN APP BROWSER', error));
   }
 
   /** Opens a post's url in the device's own browser. */
@@ -175,12 +177,8 @@ export class EventController {
    * Hands a text to the share sheet. Where there is none the text is copied instead, and
    * the reader is told so in the interface language, since nothing else shows it happened.
    */
-  static async shareText(context: AppContext | undefined, text: string, title?: string) {
-    const outcome = await platform().share.shareText(text, title);
-    if (outcome === 'copied' && context) {
-      showToast(context, message('copied', context.holders.theme.language));
-    }
-    return outcome;
+  static shareText(context: AppContext | undefined, text: string, title?: string) {
+    return shareTextTold(context, text, title);
   }
 
   /** Counts one more return from the in-app browser and stores it. */

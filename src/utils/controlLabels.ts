@@ -9,6 +9,10 @@ const labels = {
   video: { en: 'Video', np: 'भिडियो' },
   loading: { en: 'Loading', np: 'लोड हुँदैछ' },
   menu: { en: 'Menu', np: 'मेनु' },
+  Share: { en: 'Share', np: 'सेयर गर्नुहोस्' },
+  Refresh: { en: 'Refresh', np: 'रिफ्रेस' },
+  'Copy Link': { en: 'Copy Link', np: 'लिंक कपी गर्नुहोस्' },
+  'Open in Browser': { en: 'Open in Browser', np: 'ब्राउजरमा खाेल्नुहाेस्' },
 } as const satisfies Record<string, LanguageEntry>;
 
 /** A key of the control-label table. */

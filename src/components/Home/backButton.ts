@@ -11,6 +11,13 @@ function handledAbove(): boolean {
   return false;
 }
 
+/** The page's address without its fragment. */
+function address(): string {
+  const href = window.location.href;
+  const hash = href.indexOf('#');
+  return hash < 0 ? href : href.slice(0, hash);
+}
+
 /**
  * Lets a page, drawer or dialog above the home page take the back press first: the handler
  * answers true when it used the press (closed its drawer, kept its dialog open).
@@ -52,8 +59,17 @@ export function listenToBackButton(
   const marker = { morvaneHome: true };
   history.pushState(marker, '');
   let leaving = false;
+  let lastAddress = address();
   const onPop = () => {
     if (leaving) return;
+    // A step of the history to another address is a link (the link adapter opens it),
+    // not a back press; the app's own entry is put back above it.
+    const now = address();
+    if (now !== lastAddress) {
+      lastAddress = now;
+      history.pushState(marker, '');
+      return;
+    }
     if (handledAbove() || closePage()) {
       history.pushState(marker, '');
       return;

@@ -213,9 +213,11 @@ describe('MorvCard long press', () => {
     renderInApp(app, frame(newsPost('a')));
 
     fireEvent(screen.getByText('Card content'), 'longPress');
-    await act(() => eventually(() => app.fakes.launcher.opened.length > 0));
+    await act(() => eventually(() => app.navigator.pages.length > 0));
 
-    expect(app.fakes.launcher.opened).toEqual(['https://news.example/a']);
+    expect(app.navigator.pages).toEqual([
+      { page: 'webview', params: expect.objectContaining({ url: 'https://news.example/a' }) },
+    ]);
     expect(analyticsNames()).not.toContain('customArticleOpened');
   });
 
@@ -224,6 +226,7 @@ describe('MorvCard long press', () => {
 
     fireEvent(screen.getByText('Card content'), 'longPress');
     await act(settle);
+    expect(app.navigator.pages).toEqual([]);
     expect(app.fakes.launcher.opened).toEqual([]);
   });
 });
