@@ -11,7 +11,9 @@ export function articleIdFromLink(link: string): string | null {
   const [name, ...rest] = first.split('=');
   if (!name) return null;
   try {
-    return decodeURIComponent(rest.join('=').replace(/\+/g, ' '));
+    const id = decodeURIComponent(rest.join('=').replace(/\+/g, ' '));
+    // An empty value names no article.
+    return id === '' ? null : id;
   } catch {
     return null;
   }
@@ -23,9 +25,9 @@ function handleNotificationOpen(result: OpenedNotification): void {
   debugLog('Notification Opened  : ', data);
   const id = data.id;
   const type = data.type;
-  if (typeof id !== 'string' || typeof type !== 'string') return;
+  if (typeof id !== 'string' || id === '' || typeof type !== 'string') return;
   if (type !== 'article' && type !== 'custom') return;
-  void homeState.current?.handleNotification(id, type, true);
+  openWhenFeedShows(id, type, true);
 }
 
 async function initOneSignal(): Promise<void> {
@@ -37,6 +39,11 @@ async function initOneSignal(): Promise<void> {
 
 let initialLinkHandled = false;
 
+/** Lets a test start the process again. */
+export function _resetInitialLinkForTests(): void {
+  initialLinkHandled = false;
+}
+
 async function handleInitialUri(): Promise<void> {
   if (initialLinkHandled) return;
   initialLinkHandled = true;
@@ -47,8 +54,26 @@ async function handleInitialUri(): Promise<void> {
     debugLog('falied to get initial uri', error);
     return;
   }
-  if (link === null) debugLog('no initial uri');
-  else debugLog('got initial uri: ', link);
+  if (link === null) {
+    debugLog('no initial uri');
+    return;
+  }
+  debugLog('got initial uri: ', link);
+  // A reader who taps an article link while the app is closed expects that article, as a
+  // running app already opens it; it opens once the feed shows its first article, so that
+  // the feed's own first slide cannot carry the reader away from it.
+  const id = articleIdFromLink(link);
+  if (id !== null) openWhenFeedShows(id, null, false);
+}
+
+/**
+ * Opens an article on the home page once its feed rests on an article card: at once in a
+ * running app; after the first page when a tap on a notification or link started it.
+ */
+function openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): void {
+  homeState.current
+    ?.openWhenFeedShows(id, type, notiOpen)
+    .catch((error) => debugLog('ERROR : OPEN ARTICLE', error));
 }
 
 /**

@@ -156,6 +156,27 @@ export class HomeController implements HomeState {
   }
 
   /**
+   * Opens an article from a notification or link once the feed rests on an article card.
+   * A tap that starts the app comes while the feed still shows its first loading card,
+   * whose own slide onto the first page would otherwise carry the reader away from the
+   * article; in a running app it opens at once.
+   */
+  async openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): Promise<void> {
+    const postBloc = this.context.holders.post;
+    const ready = () => postBloc.cards[postBloc.currentIndex]?.type === CardType.article;
+    if (!ready()) {
+      await new Promise<void>((resolve) => {
+        const unsubscribe = postBloc.subscribe(() => {
+          if (!ready()) return;
+          unsubscribe();
+          resolve();
+        });
+      });
+    }
+    await this.handleNotification(id, type, notiOpen);
+  }
+
+  /**
    * Opens an article from a notification or link: a loading card at the reader's
    * position, the article placed behind it and slid onto, the opening logged, the
    * article opened.

@@ -1,0 +1,205 @@
+import { startDevService, type DevService } from '../../server/testing';
+import { _resetInitialLinkForTests, handleLink, initPlatformState } from '#/app/platformState';
+import { setBuildSettings } from '#/config/settings';
+import { loadingStates } from '#/const/loadingStates';
+import { CardType } from '#/enums/cardType';
+import { HomeController } from '#/controllers/homeController';
+import { testAppContext } from '#/controllers/testing/appContext';
+import type { AppContext } from '#/models/appContext';
+import type { Post } from '#/models/post';
+import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { eventually } from '#/Repository/lib/testing/fixtures';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { homeState } from '#/screens/homeState';
+
+let service: DevService;
+let fakes: Fakes;
+let context: AppContext;
+let pages: { page: string; params?: Record<string, unknown> }[];
+let popsToHome: number;
+let stopLinks: () => void = () => undefined;
+let latestLinks: (string | null)[];
+
+beforeAll(async () => {
+  service = await startDevService({ testMode: true });
+}, 30_000);
+afterAll(() => service.stop());
+
+async function newsIdOnPage(page: number): Promise<string> {
+  const response = await fetch(`${service.url}/api/articles/newsStream/filtered/${page}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const items = (await response.json()) as { _id?: string; isMorvArticle?: boolean }[];
+  return items.find((item) => item._id && !item.isMorvArticle)!._id!;
+}
+
+beforeEach(async () => {
+  ({ fakes } = installFakePlatform());
+  setBuildSettings({ remoteUrl: service.url });
+  await service.reset();
+  PreferenceRepo.resetForTests();
+  await PreferenceRepo.initialize();
+  const built = testAppContext();
+  pages = [];
+  popsToHome = 0;
+  context = {
+    ...built.context,
+    navigator: {
+      ...built.context.navigator,
+      pushPage: async (page, params) => void pages.push({ page, params }),
+      popToHome: () => void (popsToHome += 1),
+    },
+  };
+  homeState.current = new HomeController(context, {
+    currentTab: () => 1,
+    animateToTab: () => undefined,
+  });
+  latestLinks = [];
+});
+
+/** Starts the root's handlers, then the feed's first page, with the reader on card 5. */
+async function start(initialLink: string | null = null): Promise<void> {
+  fakes.links.initialLink = initialLink;
+  _resetInitialLinkForTests();
+  stopLinks = initPlatformState((link) => {
+    latestLinks.push(link);
+    void handleLink(link);
+  });
+  const post = context.holders.post;
+  await post.initialize(context, 400, null);
+  post.updateArticleIndex(5);
+}
+
+afterEach(() => {
+  stopLinks();
+  homeState.current = null;
+});
+
+async function analyticsNames(): Promise<string[]> {
+  const logged = await service.requests('/api/analytics/log');
+  return logged.map((request) => (request.json as { eventName: string }).eventName);
+}
+
+describe('opening a notification', () => {
+  beforeEach(() => start());
+
+  test('places the loading card at the reader, the article behind it, and opens it', async () => {
+    const post = context.holders.post;
+    const id = await newsIdOnPage(3);
+    const before = post.cards.length;
+
+    expect(fakes.push.open({ id, type: 'article', campaign: 'x' })).toBe(true);
+    // The loading card takes the reader's place at once.
+    expect(post.cards[5].type).toBe(CardType.loading);
+    expect(popsToHome).toBe(1);
+
+    await eventually(() => pages.length > 0);
+    expect((post.cards[6].data as Post).key).toBe(id);
+    expect(post.cards[6].meta?.notificationOpen).toBe(true);
+    expect(post.cards).toHaveLength(before + 2);
+    expect(post.slideNextRequested).toBe(true);
+    expect(await analyticsNames()).toEqual(['NotificationOpen', 'UrlOpened']);
+    expect(pages).toEqual([
+      {
+        page: 'webview',
+        params: expect.objectContaining({ url: expect.stringContaining('/source/') }),
+      },
+    ]);
+  });
+
+  test('an article already in the feed slides to its card and still opens', async () => {
+    const post = context.holders.post;
+    const known = post.cards[8].data as Post;
+    const before = post.cards.length;
+
+    fakes.push.open({ id: known.key!, type: 'article' });
+
+    await eventually(() => pages.length > 0);
+    expect(post.cards).toHaveLength(before);
+    expect(post.slideTarget).toBe(post.cards.findIndex((card) => card.id === known.key));
+    expect(await analyticsNames()).toEqual(['NotificationOpen', 'UrlOpened']);
+  });
+
+  test.each([
+    ['another type', { id: 'x', type: 'video' }],
+    ['no type', { id: 'x' }],
+    ['no id', { type: 'article' }],
+    ['an empty id', { id: '', type: 'article' }],
+    ['an id that is not text', { id: 7, type: 'article' }],
+    ['no data', null],
+  ])('a payload with %s opens nothing', async (_name, payload) => {
+    const post = context.holders.post;
+    const cards = [...post.cards];
+    fakes.push.open(payload as Record<string, unknown> | null);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(post.cards).toEqual(cards);
+    expect(popsToHome).toBe(0);
+    expect(pages).toEqual([]);
+  });
+});
+
+describe('links', () => {
+  test('a link received while running opens its article at the reader and logs it', async () => {
+    await start();
+    const post = context.holders.post;
+    const id = await newsIdOnPage(4);
+
+    fakes.links.emit(`${service.url}/article?id=${encodeURIComponent(id)}&type=custom`);
+
+    await eventually(() => pages.length > 0);
+    expect((post.cards[6].data as Post).key).toBe(id);
+    expect(post.cards[6].meta?.notificationOpen).toBe(false);
+    expect(await analyticsNames()).toEqual(['DeepLinkOpen', 'UrlOpened']);
+  });
+
+  test.each([
+    ['no query', 'morvane://article'],
+    ['an empty first value', 'morvane://article?id=&x=1'],
+  ])('a link with %s opens nothing', async (_name, link) => {
+    await start();
+    const cards = [...context.holders.post.cards];
+    fakes.links.emit(link);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(context.holders.post.cards).toEqual(cards);
+    expect(pages).toEqual([]);
+  });
+
+  test.each([
+    ['a path in the id', '..%2F..%2Futils%2Fads', '/api/articles/fetch/..%2F..%2Futils%2Fads'],
+    [
+      'another host in the id',
+      'https%3A%2F%2Fevil.example%2Fx',
+      '/api/articles/fetch/https%3A%2F%2Fevil.example%2Fx',
+    ],
+    ['a dot segment', '..', null],
+  ])('a link with %s reaches no other endpoint or host', async (_name, id, path) => {
+    await start();
+    await service.reset();
+    const post = context.holders.post;
+    fakes.links.emit(`morvane://article?id=${id}`);
+    // The fetch fails, and the reader's loading card shows the failure.
+    await eventually(() => post.cards[5].meta?.state === loadingStates.error);
+    // Both fetches of the road go to the one article path, or none goes out at all.
+    const expected = path === null ? [] : [path, path];
+    let sent: string[] = [];
+    for (let turn = 0; turn < 50 && sent.length < expected.length; turn += 1) {
+      sent = (await service.requests('/')).map((request) => request.path);
+    }
+    expect(sent).toEqual(expected);
+    expect(pages).toEqual([]);
+  });
+
+  test('the link that started the app opens its article once the feed shows its first page', async () => {
+    const id = await newsIdOnPage(2);
+    // Given the app started by a link, whose answer comes before the feed's first page ...
+    await start(`morvane://article?id=${id}`);
+    // ... the article opens at the reader's card once the feed rests on an article.
+    await eventually(() => pages.length > 0);
+    const post = context.holders.post;
+    expect((post.cards[6].data as Post).key).toBe(id);
+    expect(await analyticsNames()).toEqual(['DeepLinkOpen', 'UrlOpened']);
+    expect(fakes.debugLog.lines).toContain(`got initial uri:  morvane://article?id=${id}`);
+  });
+});
