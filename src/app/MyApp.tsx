@@ -57,6 +57,11 @@ function InsetsProbe({ target }: { target: { top: number; bottom: number } }) {
   return null;
 }
 
+// Sheets belong to the page they were opened over.
+function followTopPage(): void {
+  appSheets.setCurrentPlace(navigatorKey.getCurrentRoute()?.key ?? null);
+}
+
 /** Props of the application shell: what the routes are given. */
 interface AppShellProps extends MyAppProps {
   holders: Holders;
@@ -70,7 +75,12 @@ function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
   const isDark = useHolderValue(holders.theme, (theme) => theme.isDark);
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
   return (
-    <NavigationContainer ref={navigatorKey} theme={theme}>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme}
+      onReady={followTopPage}
+      onStateChange={followTopPage}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}

@@ -43,7 +43,7 @@ export class ModalStore<T extends object> {
     return () => this.listeners.delete(listener);
   }
 
-  private emit(): void {
+  protected emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -6,6 +6,7 @@ import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { AppContext } from '#/bloc/appContext';
+import type { FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AdsRepo } from '#/Repository/AdsRepo';
@@ -156,6 +157,28 @@ export class HomeController implements HomeState {
   }
 
   /**
+   * Waits until the pager has slid past the loading card of an opening and let it go, so
+   * that the page opened next covers a feed that already rests on the article (a covered
+   * pager cannot move). A pager that never lets it go is waited for only so long.
+   */
+  private slideSettled(loadingCard: FeedCard | undefined): Promise<void> {
+    const postBloc = this.context.holders.post;
+    const gone = () => !loadingCard || !postBloc.cards.includes(loadingCard);
+    if (gone()) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(done, SLIDE_SETTLE_MS);
+      const unsubscribe = postBloc.subscribe(() => {
+        if (gone()) done();
+      });
+    });
+  }
+
+  /**
    * Opens an article from a notification or link once the feed rests on an article card.
    * A tap that starts the app comes while the feed still shows its first loading card,
    * whose own slide onto the first page would otherwise carry the reader away from the
@@ -189,12 +212,14 @@ export class HomeController implements HomeState {
     related.setLoading();
     postBloc.addLoading(i, LoadingType.NOTIFICATION, id, type);
     postBloc.noteCurrentCard(i);
+    const loadingCard = postBloc.cards[i];
     await postBloc.getPost(id, type, i, notiOpen);
     try {
       const post = await PostRepo.getPost(id, type);
       await AnalyticsRepository.logEvent(type === null ? 'DeepLinkOpen' : 'NotificationOpen', {
         id: post.key,
       });
+      await this.slideSettled(loadingCard);
       if (post.isMorvArticle) await EventController.handleTap(this.context, post);
       else await EventController.launchURL(this.context, post, post.shareLink);
     } catch (error) {
@@ -203,6 +228,9 @@ export class HomeController implements HomeState {
     related.notificationIncoming(false);
   }
 }
+
+/** Longest wait for the feed's slide onto an opened article before the article opens. */
+const SLIDE_SETTLE_MS = 1000;
 
 /** Runs work after the next frame; plain Node (tests) has no frames, so a short delay. */
 function afterNextFrame(work: () => void): void {

@@ -32,7 +32,10 @@ function FeedPage() {
   useHolder(context.holders.related);
   const [height, setHeight] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeight(Math.round(event.nativeEvent.layout.height));
+    // A page pushed above the home page hides it, and a hidden view measures 0: the pager
+    // stays as it is, so the reader comes back to the same card.
+    const measured = Math.round(event.nativeEvent.layout.height);
+    if (measured > 0) setHeight(measured);
   }, []);
   return (
     <View style={styles.fill} onLayout={onLayout}>

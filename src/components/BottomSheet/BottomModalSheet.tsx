@@ -192,11 +192,15 @@ export function SheetHost({ store = appSheets }: { store?: SheetStore }) {
   const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
   const read = useCallback(() => store.open, [store]);
   const open = useSyncExternalStore(subscribe, read, read);
+  const readPlace = useCallback(() => store.currentPlace, [store]);
+  const place = useSyncExternalStore(subscribe, readPlace, readPlace);
   return (
     <>
-      {open.map((sheet) => (
-        <SheetOf key={sheet.id} sheet={sheet} store={store} />
-      ))}
+      {open
+        .filter((sheet) => sheet.place === place)
+        .map((sheet) => (
+          <SheetOf key={sheet.id} sheet={sheet} store={store} />
+        ))}
     </>
   );
 }
