@@ -4,19 +4,20 @@ import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { CardType } from '#/enums/cardType';
 import { HomeController } from '#/controllers/homeController';
-import { testAppContext } from '#/controllers/testing/appContext';
-import type { AppContext } from '#/models/appContext';
+import { buildAppContext, type RecordingNavigator } from '#/testing/appContext';
+import type { AppContext } from '#/bloc/appContext';
+import type { PostBloc } from '#/bloc/postBloc';
 import type { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
-import { eventually } from '#/Repository/lib/testing/fixtures';
+import { eventually } from '#/testing/fixtures';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { homeState } from '#/screens/homeState';
+import { homeState } from '#/controllers/homeState';
 
 let service: DevService;
 let fakes: Fakes;
 let context: AppContext;
-let pages: { page: string; params?: Record<string, unknown> }[];
-let popsToHome: number;
+let navigator: RecordingNavigator;
+let pager: ReturnType<typeof pagerStandIn>;
 let stopLinks: () => void = () => undefined;
 let latestLinks: (string | null)[];
 
@@ -41,17 +42,10 @@ beforeEach(async () => {
   await service.reset();
   PreferenceRepo.resetForTests();
   await PreferenceRepo.initialize();
-  const built = testAppContext();
-  pages = [];
-  popsToHome = 0;
-  context = {
-    ...built.context,
-    navigator: {
-      ...built.context.navigator,
-      pushPage: async (page, params) => void pages.push({ page, params }),
-      popToHome: () => void (popsToHome += 1),
-    },
-  };
+  const built = buildAppContext();
+  built.navigator.pagesCloseAtOnce = false;
+  navigator = built.navigator;
+  context = built.context;
   homeState.current = new HomeController(context, {
     currentTab: () => 1,
     animateToTab: () => undefined,
@@ -69,13 +63,43 @@ async function start(initialLink: string | null = null): Promise<void> {
   });
   const post = context.holders.post;
   await post.initialize(context, 400, null);
+  // The feed's own first slide, past its first loading card.
+  while (post.takePagerRequest()) post.removeLoading(0);
   post.updateArticleIndex(5);
+  pager = pagerStandIn(post);
 }
 
 afterEach(() => {
+  pager?.unsubscribe();
   stopLinks();
   homeState.current = null;
 });
+
+/**
+ * Stands in for the feed's pager: it obeys each request as the carousel does (a slide on
+ * lets the loading card behind go) and notes where each slide went.
+ */
+function pagerStandIn(post: PostBloc) {
+  const slides: { kind: string; at: number; behind: string | null }[] = [];
+  const unsubscribe = post.subscribe(() => {
+    const request = post.takePagerRequest();
+    if (!request) return;
+    if (request.kind === 'next') {
+      const at = post.currentIndex;
+      const behind = post.cards[at + 1]?.data as Post | undefined;
+      slides.push({ kind: 'next', at, behind: behind?.key ?? null });
+      post.updateArticleIndex(at + 1);
+      if (post.cards[at]?.type === CardType.loading) {
+        post.removeLoading(at);
+        post.updateArticleIndex(at);
+      }
+    } else if (request.kind === 'index') {
+      slides.push({ kind: 'index', at: request.index, behind: null });
+      post.updateArticleIndex(request.index);
+    }
+  });
+  return { slides, unsubscribe };
+}
 
 async function analyticsNames(): Promise<string[]> {
   const logged = await service.requests('/api/analytics/log');
@@ -93,15 +117,18 @@ describe('opening a notification', () => {
     expect(fakes.push.open({ id, type: 'article', campaign: 'x' })).toBe(true);
     // The loading card takes the reader's place at once.
     expect(post.cards[5].type).toBe(CardType.loading);
-    expect(popsToHome).toBe(1);
+    expect(navigator.popsToHome).toBe(1);
 
-    await eventually(() => pages.length > 0);
-    expect((post.cards[6].data as Post).key).toBe(id);
-    expect(post.cards[6].meta?.notificationOpen).toBe(true);
-    expect(post.cards).toHaveLength(before + 2);
-    expect(post.slideNextRequested).toBe(true);
+    await eventually(() => navigator.pages.length > 0);
+    // The pager was asked to slide on while the article stood right behind the loading card.
+    expect(pager.slides).toEqual([{ kind: 'next', at: 5, behind: id }]);
+    // Then the loading card went and the reader rests on the article.
+    expect(post.cards).toHaveLength(before + 1);
+    expect(post.currentIndex).toBe(5);
+    expect((post.cards[5].data as Post).key).toBe(id);
+    expect(post.cards[5].meta?.notificationOpen).toBe(true);
     expect(await analyticsNames()).toEqual(['NotificationOpen', 'UrlOpened']);
-    expect(pages).toEqual([
+    expect(navigator.pages).toEqual([
       {
         page: 'webview',
         params: expect.objectContaining({ url: expect.stringContaining('/source/') }),
@@ -116,9 +143,10 @@ describe('opening a notification', () => {
 
     fakes.push.open({ id: known.key!, type: 'article' });
 
-    await eventually(() => pages.length > 0);
+    await eventually(() => navigator.pages.length > 0);
     expect(post.cards).toHaveLength(before);
-    expect(post.slideTarget).toBe(post.cards.findIndex((card) => card.id === known.key));
+    expect(pager.slides).toEqual([{ kind: 'index', at: 8, behind: null }]);
+    expect((post.cards[post.currentIndex].data as Post).key).toBe(known.key);
     expect(await analyticsNames()).toEqual(['NotificationOpen', 'UrlOpened']);
   });
 
@@ -135,8 +163,8 @@ describe('opening a notification', () => {
     fakes.push.open(payload as Record<string, unknown> | null);
     await new Promise((resolve) => setImmediate(resolve));
     expect(post.cards).toEqual(cards);
-    expect(popsToHome).toBe(0);
-    expect(pages).toEqual([]);
+    expect(navigator.popsToHome).toBe(0);
+    expect(navigator.pages).toEqual([]);
   });
 });
 
@@ -148,9 +176,9 @@ describe('links', () => {
 
     fakes.links.emit(`${service.url}/article?id=${encodeURIComponent(id)}&type=custom`);
 
-    await eventually(() => pages.length > 0);
-    expect((post.cards[6].data as Post).key).toBe(id);
-    expect(post.cards[6].meta?.notificationOpen).toBe(false);
+    await eventually(() => navigator.pages.length > 0);
+    expect((post.cards[5].data as Post).key).toBe(id);
+    expect(post.cards[5].meta?.notificationOpen).toBe(false);
     expect(await analyticsNames()).toEqual(['DeepLinkOpen', 'UrlOpened']);
   });
 
@@ -163,7 +191,7 @@ describe('links', () => {
     fakes.links.emit(link);
     await new Promise((resolve) => setImmediate(resolve));
     expect(context.holders.post.cards).toEqual(cards);
-    expect(pages).toEqual([]);
+    expect(navigator.pages).toEqual([]);
   });
 
   test.each([
@@ -188,7 +216,7 @@ describe('links', () => {
       sent = (await service.requests('/')).map((request) => request.path);
     }
     expect(sent).toEqual(expected);
-    expect(pages).toEqual([]);
+    expect(navigator.pages).toEqual([]);
   });
 
   test('the link that started the app opens its article once the feed shows its first page', async () => {
@@ -196,9 +224,9 @@ describe('links', () => {
     // Given the app started by a link, whose answer comes before the feed's first page ...
     await start(`morvane://article?id=${id}`);
     // ... the article opens at the reader's card once the feed rests on an article.
-    await eventually(() => pages.length > 0);
+    await eventually(() => navigator.pages.length > 0);
     const post = context.holders.post;
-    expect((post.cards[6].data as Post).key).toBe(id);
+    expect((post.cards[5].data as Post).key).toBe(id);
     expect(await analyticsNames()).toEqual(['DeepLinkOpen', 'UrlOpened']);
     expect(fakes.debugLog.lines).toContain(`got initial uri:  morvane://article?id=${id}`);
   });

@@ -21,7 +21,7 @@ export interface Holders {
  * Route names of the root navigator: the three named routes and the full pages pushed
  * on top of them. Each one is declared by the root's stack.
  */
-export type RouteName = 'home' | 'saved' | 'update' | 'settings';
+export type RouteName = 'home' | 'saved' | 'update' | 'settings' | 'webview';
 
 /** The root navigator as the core code needs it. */
 export interface AppNavigator {

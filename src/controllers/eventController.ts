@@ -12,7 +12,6 @@ import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { language } from '#/utils/language';
 import { buildBottomModalSheet } from '#/utils/bottomSheet';
-import { message } from '#/utils/messages';
 import { showToast } from '#/utils/showToast';
 import { errorText } from '#/utils/errorText';
 import { isArticleCard } from '#/models/card';

@@ -1,15 +1,23 @@
 import { debugLog, platform } from '#/ports/platform';
 import type { ShareOutcome } from '#/ports/share/types';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
+import type { LanguageCode } from '#/utils/language';
 import { message } from '#/utils/messages';
 import { showToast, type ToastContext } from '#/utils/showToast';
+
+/** What telling the reader needs: a toast, and the interface language. */
+type TellingContext = ToastContext & {
+  readonly holders: {
+    readonly theme: { readonly isDark: boolean; readonly language: LanguageCode };
+  };
+};
 
 /**
  * Hands a text to the share sheet. Where there is none the text is copied instead, and
  * the reader is told so in the interface language, since nothing else shows it happened.
  */
 export async function shareTextTold(
-  context: ToastContext | undefined,
+  context: TellingContext | undefined,
   text: string,
   title?: string,
 ): Promise<ShareOutcome> {
@@ -24,7 +32,7 @@ export async function shareTextTold(
 export async function shareURL(
   url: string,
   title: string | null,
-  context?: ToastContext,
+  context?: TellingContext,
 ): Promise<void> {
   await AnalyticsRepository.logEvent('UrlShared', { url });
   const text = title === null ? `via #morvane ${url}` : `${title} - via #morvane ${url}`;

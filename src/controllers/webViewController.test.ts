@@ -7,11 +7,8 @@ import {
   type BrowserPage,
 } from '#/controllers/webViewController';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
-import { eventually } from '#/Repository/lib/testing/fixtures';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { eventually } from '#/testing/fixtures';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { fetchBaseURL } from '#/utils/utils';
 
 let fakes: Fakes;

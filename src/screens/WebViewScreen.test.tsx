@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { makeAppHarness, renderInApp, type AppHarness } from '#/components/testing/appHarness';
+import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
 import { setBuildSettings } from '#/config/settings';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '#/Repository/lib/testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { WebViewScreen } from '#/screens/WebViewScreen';
 
 // The stand-in web view of the UI test set-up records the calls made on its handle.

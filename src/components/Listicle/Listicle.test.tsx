@@ -155,8 +155,10 @@ describe('Listicle events', () => {
     expect(started('tagArticlePreview')).toEqual(previews);
 
     fireEvent.press(screen.getByRole('link', { name: /Headline a/ }));
-    await act(() => eventually(() => app.fakes.launcher.opened.length === 1));
-    expect(app.fakes.launcher.opened).toEqual(['https://news.example/a']);
+    await act(() => eventually(() => app.navigator.pages.length === 1));
+    expect(app.navigator.pages).toEqual([
+      { page: 'webview', params: expect.objectContaining({ url: 'https://news.example/a' }) },
+    ]);
     expect(started('tagArticleOpen')).toEqual(opens);
   });
 });
