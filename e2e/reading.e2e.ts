@@ -198,8 +198,8 @@ describe('reading an article', () => {
     );
     await page.getByRole('button', { name: 'पछाडि' }).tap();
     await feed.settle();
-    // The article took the place after the reader's card.
-    expect(await feed.index()).toBe(before + 1);
+    // The article took the reader's place; the card that was there follows it.
+    expect(await feed.index()).toBe(before);
     expect(await feed.currentArticleName()).toContain(target.title!);
     const logged = await service.requests('/api/analytics/log');
     const opens = logged

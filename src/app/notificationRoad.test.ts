@@ -115,9 +115,9 @@ describe('opening a notification', () => {
     const before = post.cards.length;
 
     expect(fakes.push.open({ id, type: 'article', campaign: 'x' })).toBe(true);
-    // The loading card takes the reader's place at once.
+    // Pages above the home page close, and the loading card takes the reader's place.
+    await eventually(() => navigator.popsToHome === 1);
     expect(post.cards[5].type).toBe(CardType.loading);
-    expect(navigator.popsToHome).toBe(1);
 
     await eventually(() => navigator.pages.length > 0);
     // The pager was asked to slide on while the article stood right behind the loading card.

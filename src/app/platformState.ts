@@ -67,12 +67,14 @@ async function handleInitialUri(): Promise<void> {
 }
 
 /**
- * Opens an article on the home page once its feed rests on an article card: at once in a
- * running app; after the first page when a tap on a notification or link started it.
+ * Opens an article on the home page once the page is mounted and its feed rests on an
+ * article card: at once in a running app; after the first page when a tap on a
+ * notification or link started it.
  */
 function openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): void {
-  homeState.current
-    ?.openWhenFeedShows(id, type, notiOpen)
+  homeState
+    .whenMounted()
+    .then((home) => home.openWhenFeedShows(id, type, notiOpen))
     .catch((error) => debugLog('ERROR : OPEN ARTICLE', error));
 }
 

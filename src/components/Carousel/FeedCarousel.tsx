@@ -222,6 +222,21 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       pendingJump.current = null;
       jumpTo(target);
     }
+    // A loading card the feed placed at the reader's own place (an article opened from a
+    // notification or link) is what the reader is to see: the card that was there moved
+    // down, and the pager stays on the place.
+    const placed = postBloc.currentCard;
+    const here = postBloc.currentIndex;
+    if (
+      placed &&
+      placed !== shownCard.current &&
+      placed.type === CardType.loading &&
+      postBloc.cards[here] === placed
+    ) {
+      shownCard.current = placed;
+      jumpTo(here);
+      return;
+    }
     const shown = shownCard.current;
     const at = shown ? postBloc.cards.indexOf(shown) : -1;
     if (at >= 0) onPage(at);
