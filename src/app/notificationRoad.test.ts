@@ -126,7 +126,7 @@ describe('opening a notification', () => {
     expect(post.cards).toHaveLength(before + 1);
     expect(post.currentIndex).toBe(5);
     expect((post.cards[5].data as Post).key).toBe(id);
-    expect(post.cards[5].meta?.notificationOpen).toBe(true);
+    expect(post.cards[5]).toMatchObject({ meta: { notificationOpen: true } });
     expect(await analyticsNames()).toEqual(['NotificationOpen', 'UrlOpened']);
     expect(navigator.pages).toEqual([
       {
@@ -178,7 +178,7 @@ describe('links', () => {
 
     await eventually(() => navigator.pages.length > 0);
     expect((post.cards[5].data as Post).key).toBe(id);
-    expect(post.cards[5].meta?.notificationOpen).toBe(false);
+    expect(post.cards[5]).toMatchObject({ meta: { notificationOpen: false } });
     expect(await analyticsNames()).toEqual(['DeepLinkOpen', 'UrlOpened']);
   });
 
@@ -208,7 +208,10 @@ describe('links', () => {
     const post = context.holders.post;
     fakes.links.emit(`morvane://article?id=${id}`);
     // The fetch fails, and the reader's loading card shows the failure.
-    await eventually(() => post.cards[5].meta?.state === loadingStates.error);
+    await eventually(() => {
+      const card = post.cards[5];
+      return card.type === CardType.loading && card.meta.state === loadingStates.error;
+    });
     // Both fetches of the road go to the one article path, or none goes out at all.
     const expected = path === null ? [] : [path, path];
     let sent: string[] = [];

@@ -20,6 +20,7 @@ import {
 
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import type { PostBloc } from '#/bloc/postBloc';
@@ -231,6 +232,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       placed &&
       placed !== shownCard.current &&
       placed.type === CardType.loading &&
+      placed.meta.type === LoadingType.NOTIFICATION &&
       postBloc.cards[here] === placed
     ) {
       shownCard.current = placed;
