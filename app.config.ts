@@ -33,14 +33,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: process.env.EXPO_PUBLIC_STORE_ID || 'com.morvane.reader',
     versionCode: Number(process.env.EXPO_PUBLIC_BUILD_NUMBER || '1'),
     ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
+    // Two filters: the data of one filter combine, so a single one would ask the app's own
+    // scheme for the service's host and path as well.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [
-          { scheme: 'https', host: linkHost.split(':')[0], pathPrefix: '/article' },
-          { scheme: 'morvane' },
-        ],
+        data: [{ scheme: 'https', host: linkHost.split(':')[0], pathPrefix: '/article' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+      {
+        action: 'VIEW',
+        data: [{ scheme: 'morvane' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

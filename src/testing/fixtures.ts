@@ -45,7 +45,13 @@ export function newsPost(key: string, extra: Record<string, unknown> = {}): Post
 export type FeedSeed = { cards?: FeedCard[] } & Partial<
   Pick<
     PostBloc,
-    'currentIndex' | 'page' | 'nativeCardAd' | 'relatedAd' | 'adFrequency' | 'screenWidth'
+    | 'currentIndex'
+    | 'page'
+    | 'nativeCardAd'
+    | 'relatedAd'
+    | 'adFrequency'
+    | 'interstitialFrequency'
+    | 'screenWidth'
   >
 >;
 
