@@ -17,6 +17,15 @@ async function feedRequests(reader: Reader, page: number): Promise<number> {
   return recorded.length;
 }
 
+/** Polls `condition` until it holds (or fails the test after `timeout` ms). */
+async function until(condition: () => Promise<boolean>, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 describe('the feed', () => {
   let reader: Reader | undefined;
   afterEach(async () => {
@@ -79,7 +88,25 @@ describe('the feed', () => {
     // Further swipes within the last five cards while the page is on its way ask nothing more.
     for (let i = 0; i < 3; i += 1) await feed.swipe(1);
     expect(await feedRequests(reader, 1)).toBe(1);
-    await reader.page.waitForTimeout(3000);
+    // Once the page has arrived (the card below the reader is no longer the loading card),
+    // every swipe made meanwhile has had its say.
+    await reader.page.waitForFunction(
+      () => {
+        const list = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        const top = list.getBoundingClientRect().top;
+        const next = Math.round(list.scrollTop / list.clientHeight) + 1;
+        const pages = [...list.querySelectorAll('[data-testid^="feed-page-"]')] as HTMLElement[];
+        const below = pages.find(
+          (page) =>
+            Math.round(
+              (page.getBoundingClientRect().top - top + list.scrollTop) / list.clientHeight,
+            ) === next,
+        );
+        return below !== undefined && below.dataset.testid !== 'feed-page-loading';
+      },
+      undefined,
+      { timeout: 15000 },
+    );
     expect(await feedRequests(reader, 1)).toBe(1);
     expect(await feedRequests(reader, 2)).toBe(0);
   });
@@ -106,7 +133,7 @@ describe('the feed', () => {
       undefined,
       { timeout: 10000 },
     );
-    await page.waitForTimeout(500);
+    await until(async () => (await feedRequests(reader!, 0)) > before);
     expect(await feedRequests(reader, 0)).toBe(before + 1);
     expect(page.url()).toContain(reader.service.url);
 

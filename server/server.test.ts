@@ -416,14 +416,29 @@ describe('pages and pictures', () => {
 
 describe('faults', () => {
   it('delays the matching requests the given number of times', async () => {
+    // A delayed answer takes at least its delay...
     await svc.fault({ path: '/api/utils/ads', action: 'delay', ms: 400, times: 1 });
-    const timed = async () => {
-      const start = Date.now();
-      expect((await fetch(`${svc.url}/api/utils/ads`)).status).toBe(200);
-      return Date.now() - start;
-    };
-    expect(await timed()).toBeGreaterThanOrEqual(380);
-    expect(await timed()).toBeLessThan(300);
+    const start = Date.now();
+    expect((await fetch(`${svc.url}/api/utils/ads`)).status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(380);
+
+    // ...and only as many requests are delayed as asked: while a long delay holds the
+    // first request, the next one is answered.
+    await svc.fault({ path: '/api/utils/ads', action: 'delay', ms: 60_000, times: 1 });
+    const abort = new AbortController();
+    let firstSettled = false;
+    const first = fetch(`${svc.url}/api/utils/ads`, { signal: abort.signal })
+      .catch(() => undefined)
+      .finally(() => {
+        firstSettled = true;
+      });
+    while ((await svc.requests('/api/utils/ads')).length < 2) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect((await fetch(`${svc.url}/api/utils/ads`)).status).toBe(200);
+    expect(firstSettled).toBe(false);
+    abort.abort();
+    await first;
   });
 
   it('answers an injected status only for the chosen method', async () => {

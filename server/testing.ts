@@ -34,7 +34,7 @@ export type FaultAction =
   | 'oversized';
 
 /** A fault for requests whose path (and method) match; `times` defaults to every request. */
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   method?: 'GET' | 'POST' | 'DELETE' | 'HEAD';
   action: FaultAction;
@@ -59,7 +59,7 @@ export interface ConfigOverrides {
 export interface DevServiceControl {
   requests(pathPrefix?: string): Promise<RecordedRequest[]>;
   reset(): Promise<void>;
-  fault(rule: FaultSpec): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   config(overrides: ConfigOverrides): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { Tag } from '#/models/tag';
+import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import { article, eventually } from '#/testing/fixtures';
@@ -188,11 +189,15 @@ describe('reportTag', () => {
 
   it('fails on an error status and logs no event', async () => {
     suite.server.reply({ status: 400, body: { success: true } });
+    const logEvent = jest.spyOn(AnalyticsRepository, 'logEvent');
 
     await expect(TagRepo.reportTag(reported)).rejects.toThrow('400');
 
     expect(suite.fakes.debugLog.has('ERROR : REPORTING TAG')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The event would be handed to the logger before the report settles; none was, so
+    // none can arrive later.
+    expect(logEvent).not.toHaveBeenCalled();
+    logEvent.mockRestore();
     expect(suite.server.requests.map((r) => r.url)).toEqual(['/api/tags/report']);
     expect(suite.fakes.analytics.events).toEqual([]);
   });

@@ -109,7 +109,10 @@ it('a slow feed page cancelled by the reader fails; the next one goes out at onc
   await service.fault({ path: '/api/articles/newsStream', action: 'delay', ms: 5000, times: 1 });
   const { context, toasts } = buildAppContext();
   const slow = PostRepo.newPosts(context, 0);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The service has it (and holds it) before the reader cancels.
+  while ((await service.requests('/api/articles/newsStream/filtered/0')).length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 
   // When the reader's refresh cancels it, Then it fails and a new page comes at once
   PostRepo.cancelRequests();

@@ -1,4 +1,4 @@
-import { startDevService, type DevService, type FaultSpec } from '../../server/testing';
+import { startDevService, type DevService, type FaultRule } from '../../server/testing';
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { EventController } from '#/controllers/eventController';
@@ -219,7 +219,7 @@ async function probeAll(): Promise<Record<string, { outcome: string; ms: number 
   return Object.fromEntries(names.map((name, i) => [name, results[i]]));
 }
 
-type Fault = Omit<FaultSpec, 'path'>;
+type Fault = Omit<FaultRule, 'path'>;
 
 const faults: [string, () => Fault, string][] = [
   ['no answer', () => ({ action: 'delay', ms: 5000 }), 'headers deadline'],

@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { MyApp } from '#/app/MyApp';
 import { sharedHolders } from '#/app/holders';
@@ -50,5 +51,23 @@ describe('the root', () => {
     // And the same link sent again is a new link, opened once more
     await act(async () => app.fakes.links.emit('https://morvane.example/article?id=a1'));
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+  });
+
+  it('checks the dark mode when the app returns to the foreground', async () => {
+    render(<MyApp initialRoute="home" mode={99} content={null} />);
+    await waitFor(() => expect(homeState.current).not.toBeNull());
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls;
+    const onChange = listeners[listeners.length - 1][1] as (state: string) => void;
+    const theme = sharedHolders().theme;
+
+    // Given automatic dark mode in the day, when the reader returns in the evening,
+    // then the dark theme is in force.
+    await act(() => theme.setDarkOption(2));
+    app.fakes.clock.setHour(12);
+    await act(async () => theme.checkDark());
+    expect(theme.isDark).toBe(false);
+    app.fakes.clock.setHour(19);
+    await act(async () => onChange('active'));
+    expect(theme.isDark).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { AppState, Dimensions } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createAppNavigator, navigatorKey, type RootParams } from '#/app/navigation';
@@ -140,6 +140,15 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
   );
 
   useEffect(() => initPlatformState((link) => setLatestLink({ link })), []);
+
+  // An automatic dark mode follows the time of day when the reader comes back to the app.
+  // One listener for the whole app, not one per article page on screen.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') holders.theme.checkDark();
+    });
+    return () => subscription.remove();
+  }, [holders]);
 
   // Portrait only, for the life of the root.
   useEffect(() => {

@@ -50,10 +50,6 @@ const adCard = (id: string): FeedCard => ({
   meta: {},
 });
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 150));
-}
-
 describe('a page change', () => {
   it.each([
     [7, 1],
@@ -62,8 +58,8 @@ describe('a page change', () => {
     seedFeed(app.context.holders.post, {
       cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)),
     });
-    FeedCarouselController.handleCardSwipe(app.context, index, hooks);
-    await settle();
+    // The handler settles once every piece of its work has.
+    await FeedCarouselController.handleCardSwipe(app.context, index, hooks);
     expect(await service.requests('/api/articles/newsStream/filtered/')).toHaveLength(requests);
     expect(app.context.holders.post.currentIndex).toBe(index);
   });
@@ -98,10 +94,9 @@ describe('a page change', () => {
     const bloc = app.context.holders.post;
     seedFeed(bloc, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
 
-    FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
+    await FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
     await eventually(() => (bloc.cards[3].data as Post).viewed);
-    FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
-    await settle();
+    await FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
 
     const events = await service.requests('/api/analytics/log');
     expect(events.map((event) => (event.json as { eventName: string }).eventName)).toEqual([
@@ -138,7 +133,6 @@ describe('a page change', () => {
         0,
         hooks,
       );
-      await settle();
       return PreferenceRepo.getPref(localKeys.recentCustomRead);
     };
     expect(PreferenceRepo.getPref(localKeys.recentCustomRead)).toBe('');

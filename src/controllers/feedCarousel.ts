@@ -34,19 +34,28 @@ function roundHalfAway(value: number): number {
  * page; everything the reader's swipe sets off lives here, free of the view toolkit.
  */
 export class FeedCarouselController {
-  /** The page-change handler. */
-  static handleCardSwipe(context: AppContext, index: number, hooks: CarouselHooks): void {
+  /**
+   * The page-change handler. Its pieces run side by side and nobody needs to wait for
+   * them; the promise it returns settles once all of them have, for a caller (a test)
+   * that must know the work is over.
+   */
+  static handleCardSwipe(context: AppContext, index: number, hooks: CarouselHooks): Promise<void> {
     const postBloc = context.holders.post;
     const card = postBloc.cards[index];
-    void this.changeUIonSwipe(context, index).catch((error) =>
-      debugLog('ERROR : CHANGE UI ON SWIPE', error),
+    const work: Promise<unknown>[] = [];
+    work.push(
+      this.changeUIonSwipe(context, index).catch((error) =>
+        debugLog('ERROR : CHANGE UI ON SWIPE', error),
+      ),
     );
-    if (index >= postBloc.cards.length - 5) void postBloc.getPosts(context);
+    if (index >= postBloc.cards.length - 5) work.push(postBloc.getPosts(context));
     const followUp = (() => {
       switch (card?.type) {
         case CardType.article:
-          void this._handleArticleViewed(context, card.data, index, hooks).catch((error) =>
-            debugLog('ERROR : ARTICLE VIEWED', error),
+          work.push(
+            this._handleArticleViewed(context, card.data, index, hooks).catch((error) =>
+              debugLog('ERROR : ARTICLE VIEWED', error),
+            ),
           );
           return Promise.resolve();
         case CardType.related:
@@ -66,7 +75,8 @@ export class FeedCarouselController {
       debugLog('ERROR : PRELOAD ADS', error);
     }
     // Related and ad cards hand their event to the logger before the index moves on.
-    void followUp.then(() => postBloc.updateArticleIndex(index));
+    work.push(followUp.then(() => postBloc.updateArticleIndex(index)));
+    return Promise.allSettled(work).then(() => undefined);
   }
 
   /** Onboarding completion, the dark-mode check, and menu and app-bar visibility. */
@@ -107,13 +117,17 @@ export class FeedCarouselController {
     }
   }
 
-  /** Image pre-loading, the newest in-house read, and first-view counting and logging. */
+  /**
+   * Image pre-loading, the newest in-house read, and first-view counting and logging.
+   * The stores it starts run on their own; it settles once they have settled too.
+   */
   static async _handleArticleViewed(
     context: AppContext,
     post: Post,
     index: number,
     hooks: CarouselHooks,
   ): Promise<void> {
+    const started: Promise<unknown>[] = [];
     const { cards } = context.holders.post;
     const preload = (i: number) => {
       const card = cards[i];
@@ -127,25 +141,30 @@ export class FeedCarouselController {
     const shown = cards[index];
     const current = isArticleCard(shown) ? shown.data : undefined;
     if (current?.isMorvArticle && current.publishedAt && /^-?\d+$/.test(current.publishedAt)) {
-      void this._setLatestTimeStamp(Number(current.publishedAt)).catch((error) =>
-        debugLog('ERROR : SET LATEST TIMESTAMP', error),
+      started.push(
+        this._setLatestTimeStamp(Number(current.publishedAt)).catch((error) =>
+          debugLog('ERROR : SET LATEST TIMESTAMP', error),
+        ),
       );
     }
     if (!post.viewed) {
-      void context.holders.theme.updateViews();
+      started.push(context.holders.theme.updateViews());
       if (post.isMorvArticle) {
         await AnalyticsRepository.logEvent('customArticlePreview', { id: post.key });
       } else {
         await AnalyticsRepository.logEvent('cardPreview', { id: post.key, type: 'default' });
       }
       const readCount = PreferenceRepo.getPref(localKeys.readCount);
-      void this.checkFeedbackCondition(context, hooks).catch((error) =>
-        debugLog('ERROR : FEEDBACK CONDITION', error),
+      started.push(
+        this.checkFeedbackCondition(context, hooks).catch((error) =>
+          debugLog('ERROR : FEEDBACK CONDITION', error),
+        ),
       );
       debugLog('REVIEW At : ', context.holders.theme.review);
       debugLog('Articles Read Count: ', readCount);
     }
     post.setViewed(true);
+    await Promise.allSettled(started);
   }
 
   /** Shows the feedback form at its thresholds and counts every first view. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 import { newsPost } from '#/testing/fixtures';
@@ -130,22 +130,6 @@ describe('ArticlePage', () => {
     expect(styleOf(screen.getByText('Headline a')).fontSize).toBe(30);
     expect(styleOf(screen.getByText('Summary of a')).fontSize).toBe(27);
     expect(styleOf(screen.getByText('Kathmandu Daily, 3 hours ago')).fontSize).toBeCloseTo(20.25);
-  });
-
-  it('checks the dark mode when the app returns to the foreground', async () => {
-    renderInApp(app, <ArticlePage post={newsPost('a')} onOpen={jest.fn()} />);
-    const listeners = jest.mocked(AppState.addEventListener).mock.calls;
-    const onChange = listeners[listeners.length - 1][1] as (state: string) => void;
-
-    // Given automatic dark mode in the day, when the reader returns in the evening,
-    // then the dark theme is in force.
-    await act(() => app.holders.theme.setDarkOption(2));
-    app.fakes.clock.setHour(12);
-    await act(async () => app.holders.theme.checkDark());
-    expect(app.holders.theme.isDark).toBe(false);
-    app.fakes.clock.setHour(19);
-    await act(async () => onChange('active'));
-    expect(app.holders.theme.isDark).toBe(true);
   });
 
   it.each([

@@ -1,14 +1,13 @@
 import {
   memo,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
@@ -161,14 +160,6 @@ export const ArticlePage = memo(function ArticlePage({
   // card around it does.
   useHolder(context.holders.ui);
   const gestures = useContext(CardGesturesContext);
-
-  // An automatic dark mode follows the time of day when the reader comes back to the app.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') theme.checkDark();
-    });
-    return () => subscription.remove();
-  }, [theme]);
 
   const height = getScreenHeight(context);
   const width = getScreenWidth(context);

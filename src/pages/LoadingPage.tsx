@@ -195,7 +195,11 @@ const styles = StyleSheet.create({
   // The size of a large title.
   text: { fontSize: 22, textAlign: 'center', marginBottom: 12 },
   control: { alignItems: 'center' },
-  track: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(133,175,66,0.25)' },
+  track: {
+    height: 4,
+    overflow: 'hidden', // The brand colour a quarter opaque.
+    backgroundColor: `${morvaneGreen}40`,
+  },
   segment: { height: 4, backgroundColor: morvaneGreen },
   button: {
     backgroundColor: morvaneGreen,

@@ -14,6 +14,7 @@ import { HomeTabContext } from '#/screens/homeTab';
 import { SettingScreen } from '#/screens/SettingScreen';
 import { TagScreen } from '#/screens/TagsScreen';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
+import { morvaneGreen } from '#/config/settings';
 
 /** Props of the home page. */
 export interface HomeScreenProps {
@@ -46,7 +47,7 @@ function FeedPage() {
           pointerEvents="none"
         >
           <View style={styles.refreshBubble}>
-            <ActivityIndicator color="#85AF42" accessibilityLabel="refreshing" />
+            <ActivityIndicator color={morvaneGreen} accessibilityLabel="refreshing" />
           </View>
         </View>
       ) : null}

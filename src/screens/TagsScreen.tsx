@@ -13,8 +13,9 @@ import { HomeTabContext, TRENDING_TAB } from '#/screens/homeTab';
 import { controlLabel } from '#/utils/controlLabels';
 import { language } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';
+import { morvaneGreen } from '#/config/settings';
 
-const RING_COLOUR = '#85AF42';
+const RING_COLOUR = morvaneGreen;
 
 /**
  * The trending-topics tab: the topic tiles in one scrolling column, a ring while the

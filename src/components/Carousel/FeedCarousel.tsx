@@ -151,7 +151,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       reported.current = index;
       // The page change's work runs in a task of its own, not inside the scroll event,
       // so that neither holds up the frame the swipe is drawn in.
-      setTimeout(() => FeedCarouselController.handleCardSwipe(context, index, hooks), 0);
+      setTimeout(() => void FeedCarouselController.handleCardSwipe(context, index, hooks), 0);
     },
     [context, hooks],
   );

@@ -9,6 +9,7 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import type { Post } from '#/models/post';
 import { controlLabel } from '#/utils/controlLabels';
+import { morvaneGreen } from '#/config/settings';
 
 /** Props of {@link Listicle}. */
 export interface ListicleProps {
@@ -23,7 +24,7 @@ export interface ListicleProps {
 }
 
 const PAGE_SIZE = 20;
-const RING_COLOUR = '#85AF42';
+const RING_COLOUR = morvaneGreen;
 
 /** One row of the list: the article and its watcher, which logs its preview once. */
 export function getPostWidget(post: Post, tagId: string | null, index = 0) {

@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HouseAd } from './houseAds';
 import type { BannerAdViewProps, NativeAdViewProps } from './types';
+import { morvaneGreen } from '#/config/settings';
 
-const GREEN = '#85AF42';
+const GREEN = morvaneGreen;
 
 function useHouseAd(ad: HouseAd): void {
   useSyncExternalStore(ad.subscribe, ad.getVersion, ad.getVersion);

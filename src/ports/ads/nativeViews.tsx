@@ -9,6 +9,7 @@ import {
 } from 'react-native-google-mobile-ads';
 import type { BannerAdViewProps, NativeAdViewProps } from './types';
 import type { DeviceBanner, DeviceNative } from './deviceAds';
+import { morvaneGreen } from '#/config/settings';
 
 function useHandle(ad: DeviceBanner | DeviceNative): number {
   return useSyncExternalStore(ad.subscribe, ad.getVersion, ad.getVersion);
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, lineHeight: 22 },
   actionRow: { marginTop: 16, alignItems: 'flex-start' },
   action: {
-    backgroundColor: '#85AF42',
+    backgroundColor: morvaneGreen,
     color: '#FFFFFF',
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { eventually } from '#/testing/fixtures';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { createFetchHttp } from './fetchHttp';
 import { HttpError } from './types';
@@ -107,7 +108,7 @@ describe('fetch HTTP client', () => {
     const pending = http
       .createClient()
       .send({ method: 'GET', url: `${base}/slow`, cancel: handle });
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => seen.some((request) => request.url === '/slow'));
     handle.cancel();
     expect((await failure(pending)).kind).toBe('cancelled');
     const later = http.createClient().send({ method: 'GET', url: `${base}/ok`, cancel: handle });

@@ -1,2 +1,0 @@
-/** The browser's key-value storage: AsyncStorage over localStorage. */
-export { createKeyValue } from './asyncStorage';
