@@ -193,4 +193,19 @@ describe('the interface on a swipe', () => {
     expect(completing).toHaveBeenCalledTimes(1);
     expect(PreferenceRepo.getPref(localKeys.onBoarding)).toBe(false);
   });
+
+  it('leaves the bar to a swipe back made while the first swipe was ending onboarding', async () => {
+    // Given a fresh installation on card 0 with the bar shown
+    const { ui, post } = app.context.holders;
+    seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
+    expect(ui.appBarShown).toBe(true);
+
+    // When the reader swipes to card 1 and back before the first swipe's store write ends
+    const forward = FeedCarouselController.changeUIonSwipe(app.context, 1);
+    const back = FeedCarouselController.changeUIonSwipe(app.context, 0);
+    await Promise.all([forward, back]);
+
+    // Then the bar stays as the swipe back left it
+    expect(ui.appBarShown).toBe(true);
+  });
 });

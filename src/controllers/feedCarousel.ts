@@ -18,6 +18,10 @@ export interface CarouselHooks {
 
 const THIRTY_DAYS_S = 2_592_000;
 
+// Page changes counted per feed, so that a change's interface work can tell whether a
+// later one has started meanwhile.
+const pageChanges = new WeakMap<object, number>();
+
 function isLoading(card: FeedCard | undefined): boolean {
   return card?.type === CardType.loading;
 }
@@ -82,10 +86,15 @@ export class FeedCarouselController {
   /** Onboarding completion, the dark-mode check, and menu and app-bar visibility. */
   static async changeUIonSwipe(context: AppContext, index: number): Promise<void> {
     const { theme, ui, post } = context.holders;
+    const turn = (pageChanges.get(post) ?? 0) + 1;
+    pageChanges.set(post, turn);
     if (theme.onBoarding && post.cards.length > 0 && !isLoading(post.cards[0]) && index === 1) {
       await theme.completeOnBoarding();
     }
     theme.checkDark();
+    // A later page change came while this one waited for the store: the bar and menu are
+    // that change's to set, or a swipe back would find its bar hidden again.
+    if (pageChanges.get(post) !== turn) return;
     if (ui.menuShown) ui.hideMenu();
     if (post.currentIndex < index) {
       if (ui.appBarShown) ui.hideAppBar();
