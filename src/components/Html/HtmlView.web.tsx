@@ -1,9 +1,14 @@
 import { memo, useCallback, useMemo, type MouseEvent } from 'react';
 
 import { sanitizeHtml } from './sanitizeHtml';
+import { devanagariFace } from '#/components/fonts/devanagariFace';
 import type { HtmlViewProps } from './htmlViewProps';
 
 export type { HtmlViewProps } from './htmlViewProps';
+
+// The app's own faces rather than the browser's serif default: the Devanagari face for
+// Nepali, the system faces for the rest, as the app's texts draw.
+const HTML_FONT = `${devanagariFace.name}, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 
 /**
  * Service HTML in the web build: cleaned first, then put into the page. The box contains its
@@ -41,7 +46,7 @@ export const HtmlView = memo(function HtmlView({
         maxWidth: contentWidth,
         color: textColor,
         fontSize,
-        fontFamily: 'inherit',
+        fontFamily: HTML_FONT,
         overflowWrap: 'anywhere',
       }}
       dangerouslySetInnerHTML={clean}
