@@ -23,19 +23,10 @@ import {
 // steps common to them. Every member is checked here; `Post.fromJson` turns any throw
 // into its one error.
 
-/** What each shape sets before the steps common to all shapes. */
-type ShapeFields = Omit<
-  PostFields,
-  | 'writerId'
-  | 'forceAppBrowser'
-  | 'target'
-  | 'publishedAt'
-  | 'claims'
-  | 'actionName'
-  | 'viewed'
-  | 'expandedView'
-  | 'html'
->;
+// Each shape builds the whole record in one object literal, every field in the same
+// order, and the common steps then set their fields on it. A spread of the shape's fields
+// into a second object costs more than parsing the JSON text in V8, and one layout for
+// every shape keeps the record's constructor on a single fast path.
 
 /** Reads every field of a post from a checked object; throws on any member of the wrong kind. */
 export function decodePostFields(json: JsonObject): PostFields {
@@ -43,94 +34,111 @@ export function decodePostFields(json: JsonObject): PostFields {
   const written = has(json, 'writer_id');
   const writerId = written ? readText(json, 'writer_id') : null;
   const forceAppBrowser = written ? readBool(json, 'forceAppBrowser') : null;
-  const suffix = written ? '&type=custom' : '';
 
-  let shape: ShapeFields;
-  if (member(json, 'saved') === 1) shape = savedRow(json);
-  else if (member(json, 'type') === 'morvane_custom') shape = customItem(json);
-  else shape = serviceArticle(json, written, suffix);
+  let fields: PostFields;
+  if (member(json, 'saved') === 1) fields = savedRow(json, writerId, forceAppBrowser);
+  else if (member(json, 'type') === 'morvane_custom') {
+    fields = customItem(json, writerId, forceAppBrowser);
+  } else fields = serviceArticle(json, written, writerId, forceAppBrowser);
 
-  let { action } = shape;
-  let target: string | null = null;
   if (has(json, 'action')) {
-    action = readText(json, 'action');
-    target = readText(json, 'target');
+    fields.action = readText(json, 'action');
+    fields.target = readText(json, 'target');
   }
-
-  let publishedAt: string | null = null;
-  let claims: Claim[] | null = null;
-  let { isMorvArticle } = shape;
   if (member(json, 'isMorvArticle') === true) {
-    publishedAt = publishDateText(json);
-    claims = decodeListOrNone(readList(json, 'claims'), Claim.fromJson);
-    isMorvArticle = true;
+    fields.publishedAt = publishDateText(json);
+    fields.claims = decodeListOrNone(readList(json, 'claims'), Claim.fromJson);
+    fields.isMorvArticle = true;
   }
-
-  return {
-    ...shape,
-    action,
-    target,
-    writerId,
-    forceAppBrowser,
-    publishedAt,
-    claims,
-    isMorvArticle,
-    actionName: readText(json, 'actionName'),
-    viewed: false,
-    expandedView: true,
-    html: null,
-  };
+  fields.actionName = readText(json, 'actionName');
+  return fields;
 }
 
-function savedRow(json: JsonObject): ShapeFields {
+function savedRow(
+  json: JsonObject,
+  writerId: string | null,
+  forceAppBrowser: boolean | null,
+): PostFields {
   // The row's "expandedView" column is not used: every decoded post is expanded.
   return {
     key: readText(json, 'key'),
     title: readText(json, 'title'),
     description: readText(json, 'description'),
-    url: readText(json, 'url'),
+    htmlDesc: null,
     imageUrl: readText(json, 'imageUrl'),
     provider: readText(json, 'provider'),
-    timeAgo: readInt(json, 'timeAgo'),
+    url: readText(json, 'url'),
     morvaneLink: readText(json, 'morvaneLink'),
-    isMorvArticle: member(json, 'isMorvArticle') === 1,
-    saved: true,
-    htmlDesc: null,
     type: null,
     shareLink: null,
     action: null,
-    showButton: false,
+    target: null,
+    writerId,
+    actionName: null,
     buttonText: '',
+    showButton: false,
+    forceAppBrowser,
+    html: null,
     topics: [],
+    timeAgo: readInt(json, 'timeAgo'),
+    publishedAt: null,
+    claims: null,
+    saved: true,
+    isMorvArticle: member(json, 'isMorvArticle') === 1,
+    expandedView: true,
+    viewed: false,
   };
 }
 
-function customItem(json: JsonObject): ShapeFields {
-  const showButton = member(json, 'showButton');
+function customItem(
+  json: JsonObject,
+  writerId: string | null,
+  forceAppBrowser: boolean | null,
+): PostFields {
+  const key = readText(json, 'id');
+  const title = readText(json, 'title');
+  const type = readText(json, 'type');
+  const url = readText(json, 'url');
   const picture = readText(json, 'img_url');
+  const action = readText(json, 'action');
+  const showButton = member(json, 'showButton');
   return {
-    key: readText(json, 'id'),
-    title: readText(json, 'title'),
-    type: readText(json, 'type'),
-    url: readText(json, 'url'),
-    imageUrl: picture,
-    // The item is a picture, so the picture is what gets shared.
-    shareLink: picture,
-    action: readText(json, 'action'),
-    showButton: showButton !== undefined && showButton !== null && showButton !== false,
-    buttonText: readText(json, 'buttonText'),
+    key,
+    title,
     description: null,
     htmlDesc: null,
+    imageUrl: picture,
     provider: null,
-    timeAgo: null,
+    url,
     morvaneLink: null,
+    type,
+    // The item is a picture, so the picture is what gets shared.
+    shareLink: picture,
+    action,
+    target: null,
+    writerId,
+    actionName: null,
+    buttonText: readText(json, 'buttonText'),
+    showButton: showButton !== undefined && showButton !== null && showButton !== false,
+    forceAppBrowser,
+    html: null,
+    topics: [],
+    timeAgo: null,
+    publishedAt: null,
+    claims: null,
     saved: false,
     isMorvArticle: false,
-    topics: [],
+    expandedView: true,
+    viewed: false,
   };
 }
 
-function serviceArticle(json: JsonObject, written: boolean, suffix: string): ShapeFields {
+function serviceArticle(
+  json: JsonObject,
+  written: boolean,
+  writerId: string | null,
+  forceAppBrowser: boolean | null,
+): PostFields {
   const id = requireText(json, '_id');
   const description = readText(json, 'description');
   const htmlDesc =
@@ -144,30 +152,40 @@ function serviceArticle(json: JsonObject, written: boolean, suffix: string): Sha
   const provider = readText(requireObject(json, 'provider'), 'name');
 
   // An article written in-house always opens and is shared at the system's own page.
-  const link = `${remoteUrl()}/article?id=${queryValue(id)}${suffix}`;
+  const link = `${remoteUrl()}/article?id=${queryValue(id)}${written ? '&type=custom' : ''}`;
   const url = written ? link : readText(json, 'url');
   const timeAgo = readInt(requireObject(json, 'article_time'), '$date');
   readBool(json, 'expandedView');
   const topics = decodeListOrNone(readList(json, 'topics'), Tag.fromJson);
+  const title = readText(json, 'title');
 
   return {
     key: id,
-    title: readText(json, 'title'),
+    title,
     description,
     htmlDesc,
     imageUrl,
     provider,
     url,
     morvaneLink: link,
-    shareLink: link,
-    timeAgo,
-    topics,
     type: null,
+    shareLink: link,
     action: null,
-    showButton: false,
+    target: null,
+    writerId,
+    actionName: null,
     buttonText: '',
+    showButton: false,
+    forceAppBrowser,
+    html: null,
+    topics,
+    timeAgo,
+    publishedAt: null,
+    claims: null,
     saved: false,
     isMorvArticle: false,
+    expandedView: true,
+    viewed: false,
   };
 }
 
