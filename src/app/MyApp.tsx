@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Dimensions } from 'react-native';
@@ -24,6 +30,10 @@ import { SavedScreen } from '#/screens/SavedScreen';
 import { SettingScreen } from '#/screens/SettingScreen';
 import { UpdateScreen } from '#/screens/UpdateScreen';
 import { WebViewRoute } from '#/screens/WebViewScreen';
+
+// Incoming links open an article inside the feed through the root's own handler; the
+// navigator's URL linking stays off, and with it the building of paths for each route.
+const NO_URL_LINKING: LinkingOptions<RootParams> = { enabled: false, prefixes: [] };
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -78,6 +88,7 @@ function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
+      linking={NO_URL_LINKING}
       onReady={followTopPage}
       onStateChange={followTopPage}
     >

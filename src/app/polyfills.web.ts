@@ -1,0 +1,2 @@
+// Browsers have the standard URL and URLSearchParams; the web build needs no polyfill.
+export {};
