@@ -1,7 +1,20 @@
-import normalizeColor from '@react-native/normalize-colors';
-import RealColor from 'color';
+/** What the navigation libraries use of a colour. */
+interface ColourLike {
+  alpha(): number;
+  alpha(value: number): ColourLike;
+  fade(ratio: number): ColourLike;
+  darken(ratio: number): ColourLike;
+  rgb(): ColourLike;
+  isLight(): boolean;
+  isDark(): boolean;
+  string(): string;
+}
+type ColourOf = (input: string) => ColourLike;
 
-const Color = require('./color.js') as typeof RealColor;
+// Neither package ships its types; both are plain CommonJS.
+const normalizeColor = require('@react-native/normalize-colors') as (text: string) => number | null;
+const RealColor = require('color') as ColourOf;
+const Color = require('./color.js') as ColourOf;
 
 /** A colour text as its four channels, so that equal colours in other notations compare equal. */
 function channels(text: string): number[] {
@@ -20,7 +33,7 @@ const COLOURS = [
   '#ff000080',
   'hsl(200, 50%, 40%)',
 ];
-const TEXTS: [string, (c: RealColor) => string][] = [
+const TEXTS: [string, (c: ColourLike) => string][] = [
   ['alpha(0.5)', (c) => c.alpha(0.5).string()],
   ['alpha(0.3).rgb()', (c) => c.alpha(0.3).rgb().string()],
   ['fade(0.85)', (c) => c.fade(0.85).string()],

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import type { AppNavigator, RouteName } from '#/bloc/appContext';
 
-export { lazyRoute, type LazyRoute } from './lazyRoute';
+export { lazyRoute, type LazyRoute } from '#/components/Lazy/lazyRoute';
 
 /**
  * Parameters of the root navigator's routes: exactly the declared route names, so a push

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
@@ -11,8 +12,6 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { homeState } from '#/controllers/homeState';
 import { HomeTabContext } from '#/screens/homeTab';
-import { SettingScreen } from '#/screens/SettingScreen';
-import { TagScreen } from '#/screens/TagsScreen';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
 import { morvaneGreen } from '#/config/settings';
 
@@ -23,6 +22,17 @@ export interface HomeScreenProps {
 }
 
 type Route = { key: 'settings' | 'feed' | 'trending' };
+
+// The settings and trending tabs are not on screen at start: their code loads, and they are
+// drawn, when the reader first goes there (their code is fetched ahead once the feed runs).
+const SettingScreen = lazyRoute(() =>
+  import('#/screens/SettingScreen').then((module) => module.SettingScreen),
+);
+const TagScreen = lazyRoute(() =>
+  import('#/screens/TagsScreen').then((module) => module.TagScreen),
+);
+const drawnWhenVisited = ({ route }: { route: Route }) => route.key !== 'feed';
+const emptyTab = () => <View style={styles.fill} />;
 const ROUTES: Route[] = [{ key: 'settings' }, { key: 'feed' }, { key: 'trending' }];
 
 /** The feed tab: the pager over the whole height, and the refresh indicator. */
@@ -96,7 +106,10 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   // The opening sequence runs once, after the first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void controller.openingSequence(mode, content);
+      void controller.openingSequence(mode, content).finally(() => {
+        void SettingScreen.preload();
+        void TagScreen.preload();
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [controller, mode, content]);
@@ -135,6 +148,8 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
           onIndexChange={changeTab}
           renderTabBar={() => null}
           initialLayout={{ width: getScreenWidth(context) }}
+          lazy={drawnWhenVisited}
+          renderLazyPlaceholder={emptyTab}
           animationEnabled
         />
       </HomeTabContext.Provider>

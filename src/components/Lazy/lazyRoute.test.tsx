@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyRoute } from '#/app/lazyRoute';
+import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
 
 let harness: AppHarness;
