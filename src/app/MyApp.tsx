@@ -10,7 +10,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Dimensions } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createAppNavigator, navigatorKey, type RootParams } from '#/app/navigation';
+import { createAppNavigator, lazyRoute, navigatorKey, type RootParams } from '#/app/navigation';
 import { handleLink, initPlatformState } from '#/app/platformState';
 import { PortraitFrame, portraitWidth } from '#/app/portraitFrame';
 import { sharedHolders } from '#/app/holders';
@@ -26,13 +26,23 @@ import type { AppContext, Holders, RouteName } from '#/bloc/appContext';
 import type { ScreenMeasures } from '#/utils/screenInfo';
 import { debugLog, platform } from '#/ports/platform';
 import { HomeScreen } from '#/screens/HomeScreen';
-import { SavedScreen } from '#/screens/SavedScreen';
-import { SettingScreen } from '#/screens/SettingScreen';
-import { UpdateScreen } from '#/screens/UpdateScreen';
-import { WebViewRoute } from '#/screens/WebViewScreen';
 
 // Incoming links open an article inside the feed through the root's own handler; the
 // navigator's URL linking stays off, and with it the building of paths for each route.
+// Routes other than home are not part of start-up: each loads its code when first opened.
+const SavedScreen = lazyRoute(() =>
+  import('#/screens/SavedScreen').then((module) => module.SavedScreen),
+);
+const SettingScreen = lazyRoute(() =>
+  import('#/screens/SettingScreen').then((module) => module.SettingScreen),
+);
+const UpdateScreen = lazyRoute(() =>
+  import('#/screens/UpdateScreen').then((module) => module.UpdateScreen),
+);
+const WebViewRoute = lazyRoute(() =>
+  import('#/screens/WebViewScreen').then((module) => module.WebViewRoute),
+);
+
 const NO_URL_LINKING: LinkingOptions<RootParams> = { enabled: false, prefixes: [] };
 
 const Stack = createNativeStackNavigator<RootParams>();

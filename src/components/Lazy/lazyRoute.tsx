@@ -14,8 +14,8 @@ export type LazyRoute<P extends object> = ComponentType<P> & {
 };
 
 /**
- * Wraps a screen so that start-up neither downloads nor evaluates its code: it loads when
- * the screen is first shown, or earlier through `preload()`. Give it the screen's module
+ * Wraps a screen (or any large view) so that start-up neither downloads nor evaluates its
+ * code: it loads when the screen is first shown, or earlier through `preload()`. Give it the screen's module
  * by a dynamic import, e.g. `lazyRoute(() => import('#/screens/SavedScreen').then((m) =>
  * m.SavedScreen))`; the bundler puts the screen and what only it uses in a chunk of its
  * own on the web. While the code loads the screen draws nothing. When it cannot be loaded
