@@ -1,5 +1,6 @@
 import { openExpoDatabase } from './expoConnection';
 import type { SqlitePort } from './types';
+import { sqliteWarmedUp } from './warmUp.web';
 
 /**
  * SQLite in the browser: expo-sqlite's wa-sqlite build, stored in the origin's private
@@ -14,8 +15,9 @@ export function createSqlite(): SqlitePort {
     async ensureDirectory() {
       // Nothing to create: the storage is flat.
     },
-    open(path, options) {
+    async open(path, options) {
       const name = path.slice(path.lastIndexOf('/') + 1);
+      await sqliteWarmedUp();
       return openExpoDatabase(name, undefined, name, options);
     },
     async moveAside() {

@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+let warming: Promise<void> | null = null;
+
 /**
  * Gets the SQLite engine ready before the database is opened. In a browser the engine is
  * a worker script that fetches and compiles a wasm module and sets up its file storage,
@@ -10,7 +12,17 @@ import * as SQLite from 'expo-sqlite';
  * and report.
  */
 export function warmUpSqlite(): void {
-  SQLite.openDatabaseAsync(':memory:')
+  warming ??= SQLite.openDatabaseAsync(':memory:')
     .then((db) => db.closeAsync())
     .catch(() => undefined);
+}
+
+/**
+ * Resolves once a warm-up that was started has ended, at once when none was. The worker
+ * sets its engine up on the first open it is asked for and does not queue a second one
+ * behind it: two opens at once would both set up the file storage, and the second fails
+ * on the first one's locks. Every open waits for the warm-up for that reason.
+ */
+export function sqliteWarmedUp(): Promise<void> {
+  return warming ?? Promise.resolve();
 }
