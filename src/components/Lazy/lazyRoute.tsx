@@ -8,10 +8,11 @@ import { debugLog } from '#/ports/platform';
 import { language } from '#/utils/language';
 
 /** A screen whose code is fetched and evaluated the first time it is shown. */
-export type LazyRoute<P extends object> = ComponentType<P> & {
+export interface LazyRoute<P extends object> {
+  (props: P): ReactNode;
   /** Starts loading the code now (say, when a menu that leads there opens). */
   preload(): Promise<void>;
-};
+}
 
 /**
  * Wraps a screen (or any large view) so that start-up neither downloads nor evaluates its
