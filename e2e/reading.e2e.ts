@@ -160,8 +160,11 @@ describe('reading an article', () => {
     await page.waitForSelector('[data-testid="webview-screen"]');
     await page.getByRole('button', { name: 'पछाडि' }).tap();
     await sheet.waitFor();
-    await page.getByRole('button', { name: 'बन्द गर्नुहोस्' }).tap();
+    // The browser's back closes the sheet, as its close button does; the feed stays.
+    await page.getByRole('button', { name: 'बन्द गर्नुहोस्' }).waitFor();
+    await page.goBack();
     await page.waitForSelector('[data-testid="bottom-sheet"]', { state: 'detached' });
+    expect(page.url()).toContain(`?id=${article._id}`);
     // Below it, the article is the current card of the feed.
     expect(await new FeedDriver(page).currentArticleName()).toContain(article.title!);
   });

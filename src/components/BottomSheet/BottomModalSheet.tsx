@@ -11,6 +11,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -19,6 +20,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '#/components/AppText';
+import { listenToPageBack } from '#/components/Home/backButton';
 import { Icon } from '#/components/Icon';
 import { appSheets, type OpenSheet, type SheetStore } from '#/components/BottomSheet/sheetStore';
 import { SheetContentView } from '#/components/BottomSheet/sheetContents';
@@ -82,6 +84,15 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
   }, [slide, sheetHeight, onClosed]);
 
   const control = useMemo<BottomSheetControl>(() => ({ close }), [close]);
+
+  // The browser's back closes the sheet, as the device's back does through the modal.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return listenToPageBack(() => {
+      close();
+      return true;
+    });
+  }, [close]);
 
   const drag = useMemo(
     () =>
