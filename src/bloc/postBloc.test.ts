@@ -297,6 +297,40 @@ describe('a refresh', () => {
   });
 });
 
+describe('requests to the pager', () => {
+  it('are handed out once each, oldest first, and each redraws the readers', () => {
+    const bloc = new PostBloc(views);
+    const heard = jest.fn();
+    bloc.subscribe(heard);
+
+    bloc.slideNext();
+    bloc.slideToIndex(4);
+    bloc.slideNext();
+
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(bloc.pagerRequestCount).toBe(3);
+    const taken = [bloc.takePagerRequest(), bloc.takePagerRequest(), bloc.takePagerRequest()];
+    expect(taken).toEqual([{ kind: 'next' }, { kind: 'index', index: 4 }, { kind: 'next' }]);
+    // Taking is not a change anybody draws; nothing is left to take.
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(bloc.takePagerRequest()).toBeNull();
+  });
+
+  it('include going to the top when a refresh starts, dropped once its page is in', async () => {
+    const bloc = await startedFeed();
+    // What the readers see at the first notification of the refresh.
+    let atStart: readonly unknown[] | null = null;
+    bloc.subscribe(() => {
+      if (bloc.refreshing && atStart === null) atStart = [...bloc.pendingPagerRequests];
+    });
+
+    await bloc.refreshFeed(context);
+
+    expect(atStart).toEqual([{ kind: 'top' }]);
+    expect(bloc.pendingPagerRequests).toEqual([]);
+  });
+});
+
 describe('loading cards', () => {
   it('are appended when placed beyond the end, and refuse an id unless NOTIFICATION', () => {
     const bloc = new PostBloc(views);

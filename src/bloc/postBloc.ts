@@ -222,8 +222,9 @@ export class PostBloc extends Notifier {
    */
   async refreshFeed(context: AppContext): Promise<void> {
     try {
-      this.setRefreshing(true);
+      // Asked before the indicator's notification, so that the pager hears of both at once.
       this.requestPager({ kind: 'top' });
+      this.setRefreshing(true);
       this._page = 0;
       PostRepo.cancelRequests();
       const posts = await PostRepo.newPosts(context, 0);
