@@ -21,7 +21,7 @@ import { appDialogs } from '#/components/Dialog/dialogStore';
 import { ToastHost, toastPresenter } from '#/components/Toast/ToastHost';
 import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
-import { useHolderValue } from '#/hooks/useHolder';
+import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import type { AppContext, Holders, RouteName } from '#/bloc/appContext';
 import type { ScreenMeasures } from '#/utils/screenInfo';
 import { debugLog, platform } from '#/ports/platform';
@@ -92,7 +92,9 @@ interface AppShellProps extends MyAppProps {
  * follow the theme: a theme switch redraws only this shell, never the root's link work.
  */
 function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
-  const isDark = useHolderValue(holders.theme, (theme) => theme.isDark);
+  // Redrawn on every notification of the theme holder (language and text size too), as
+  // the pages below expect of the shell; the navigator's own theme changes with isDark.
+  const { isDark } = useHolder(holders.theme);
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
   return (
     <NavigationContainer
