@@ -33,6 +33,7 @@ export function TagScreen() {
   const active = useContext(HomeTabContext) === TRENDING_TAB;
   const [loadingMore, setLoadingMore] = useState(false);
   const mounted = useRef(true);
+  const latest = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -54,10 +55,12 @@ export function TagScreen() {
     (offset: number, maxExtent: number) => {
       if (!atScrollEnd(offset, maxExtent)) return;
       setLoadingMore(true);
-      // Only the newest page request may add topics: an older one still on its way ends.
+      // Only the newest page request may add topics: an older one still on its way ends,
+      // and its ending does not take the ring away while the newest is still loading.
       TagController.cancelRequests();
+      const request = ++latest.current;
       void postBloc.getTrendingTags(true).finally(() => {
-        if (mounted.current) setLoadingMore(false);
+        if (mounted.current && request === latest.current) setLoadingMore(false);
       });
     },
     [postBloc],
