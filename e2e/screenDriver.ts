@@ -1,6 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { Reader } from './harness';
+import { localKeys } from '#/config/preference.keys';
+import { encodePrefEntry } from '#/localStorage/prefStore';
+
+import { FeedDriver } from './feedDriver';
+import { openReader, type Reader } from './harness';
 
 /** The first of the matching elements whose middle row lies within the viewport, or null. */
 export async function onScreen(page: Page, locator: Locator): Promise<Locator | null> {
@@ -71,4 +75,37 @@ export async function waitUntil(
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * Opens the reader with a stored interface language and dark-mode choice, and waits for
+ * the first article of the feed.
+ */
+export async function openFeedIn(code: 'en' | 'np', darkOption = 1): Promise<Reader> {
+  const reader = await openReader({ open: false });
+  const entries = [
+    encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, code),
+    encodePrefEntry(localKeys.darkOption.storedKey, localKeys.darkOption.prefType, darkOption),
+  ];
+  // Given as text: a function here would be compiled for Node, with helpers the page lacks.
+  await reader.page.addInitScript({
+    content: entries
+      .map(
+        ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+      )
+      .join('\n'),
+  });
+  await reader.page.goto(reader.service.url);
+  const feed = new FeedDriver(reader.page);
+  await feed.ready();
+  await reader.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+  await feed.settle();
+  return reader;
+}
+
+/** The computed background colour of the first element with the test id on screen. */
+export async function backgroundOf(page: Page, testId: string): Promise<string> {
+  const shown = await onScreen(page, page.getByTestId(testId));
+  if (!shown) throw new Error(`${testId} is not on screen`);
+  return shown.evaluate((el) => getComputedStyle(el).backgroundColor);
 }

@@ -75,6 +75,10 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
         accessibilityRole="adjustable"
         accessibilityLabel={language.fontSize[code]}
         accessibilityValue={{ min: MIN, max: MAX, now: value, text: String(value) }}
+        aria-valuemin={MIN}
+        aria-valuemax={MAX}
+        aria-valuenow={value}
+        aria-valuetext={String(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
