@@ -4,6 +4,7 @@ import { localKeys } from '#/config/preference.keys';
 import { encodePrefEntry } from '#/localStorage/prefStore';
 
 import { FeedDriver } from './feedDriver';
+import type { DevService } from '../server/testing';
 import { openReader, type Reader } from './harness';
 
 /** The first of the matching elements whose middle row lies within the viewport, or null. */
@@ -81,8 +82,12 @@ export async function waitUntil(
  * Opens the reader with a stored interface language and dark-mode choice, and waits for
  * the first article of the feed.
  */
-export async function openFeedIn(code: 'en' | 'np', darkOption = 1): Promise<Reader> {
-  const reader = await openReader({ open: false });
+export async function openFeedIn(
+  code: 'en' | 'np',
+  darkOption = 1,
+  prepare?: (service: DevService) => Promise<void>,
+): Promise<Reader> {
+  const reader = await openReader({ open: false, prepare });
   const entries = [
     encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, code),
     encodePrefEntry(localKeys.darkOption.storedKey, localKeys.darkOption.prefType, darkOption),
