@@ -1,6 +1,13 @@
 import { FeedDriver } from './feedDriver';
-import { openReader, type Reader } from './harness';
-import { loggedEvents, onScreen, tapButton, waitForToast, waitUntil } from './screenDriver';
+import type { Reader } from './harness';
+import {
+  loggedEvents,
+  onScreen,
+  openFeedIn,
+  tapButton,
+  waitForToast,
+  waitUntil,
+} from './screenDriver';
 import { Finger } from './touch';
 
 /** The texts the library flow meets, in each interface language. */
@@ -29,16 +36,6 @@ const texts = {
   },
 } as const;
 
-/** Switches the interface to English from the settings tab's language dialog. */
-export async function switchToEnglish(reader: Reader) {
-  const { page } = reader;
-  await tapButton(page, 'सेटिंग', 'tab');
-  await tapButton(page, 'भाषा: नेपाली');
-  await tapButton(page, 'English', 'radio');
-  await tapButton(page, 'Back');
-  await tapButton(page, 'Feed', 'tab');
-}
-
 async function saveShownArticle(reader: Reader, t: (typeof texts)['en' | 'np']) {
   await tapButton(reader.page, t.options);
   await tapButton(reader.page, t.save);
@@ -56,13 +53,9 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
 
   it('keeps two saved articles, pages through them and goes home when both are removed', async () => {
     const t = texts[code];
-    reader = await openReader();
+    reader = await openFeedIn(code);
     const r = reader;
     const feed = new FeedDriver(r.page);
-    await feed.ready();
-    await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
-    await feed.settle();
-    if (code === 'en') await switchToEnglish(r);
 
     // Given two articles saved from the feed,
     await saveShownArticle(r, t);
@@ -114,13 +107,8 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
 
   it("closes the side menu, then the library, with the browser's back", async () => {
     const t = texts[code];
-    reader = await openReader();
+    reader = await openFeedIn(code);
     const r = reader;
-    const feed = new FeedDriver(r.page);
-    await feed.ready();
-    await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
-    await feed.settle();
-    if (code === 'en') await switchToEnglish(r);
     await saveShownArticle(r, t);
     await tapButton(r.page, t.options);
     await tapButton(r.page, t.library);
