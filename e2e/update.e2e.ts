@@ -42,6 +42,7 @@ describe.each(['np', 'en'] as const)('the update prompt in %s', (code) => {
     await r.page.goBack();
     await r.page.goBack();
     expect(r.page.url()).toBe(`${r.service.url}/`);
+    await dialog.waitFor({ timeout: 5000 });
     expect(await dialog.count()).toBe(1);
 
     // "Sure" opens the store listing and the dialog stays. This machine has no way out, so the
