@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
@@ -33,6 +34,9 @@ const TILE_HEIGHT = 120;
 const BAND_HEIGHT = 100;
 const MENU_ITEM_HEIGHT = 48;
 const ANCHOR = 40;
+const MENU_WIDTH = 140;
+
+const clamp = (value: number, max: number) => Math.max(0, Math.min(value, max));
 
 /** Props of {@link TagBlock}. */
 export interface TagBlockProps {
@@ -166,6 +170,7 @@ function ReportMenu({
   onClose(reported: boolean): void;
 }) {
   const palette = isDark ? dark : light;
+  const screen = useWindowDimensions();
   // The finger that opened the menu is still down when it appears; lifting it must not
   // choose the item under it, so only a press that began on the open menu counts.
   const touched = useRef(false);
@@ -190,8 +195,10 @@ function ReportMenu({
         style={[
           styles.menu,
           {
-            left: Math.max(0, at.x - ANCHOR / 2),
-            top: Math.max(0, at.y - ANCHOR / 2),
+            // The finger stands in the middle of the anchor square; near an edge of the
+            // screen the menu moves in so that all of it can be seen.
+            left: clamp(at.x - ANCHOR / 2, screen.width - MENU_WIDTH),
+            top: clamp(at.y - ANCHOR / 2, screen.height - MENU_ITEM_HEIGHT),
             backgroundColor: isDark ? '#303030' : '#FFFFFF',
           },
         ]}
@@ -225,7 +232,7 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 10 },
   menu: {
     position: 'absolute',
-    minWidth: 140,
+    width: MENU_WIDTH,
     borderRadius: 4,
     boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)',
   },
