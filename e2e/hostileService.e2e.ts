@@ -1,5 +1,24 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { serviceLimits } from '#/config/network';
 import { openReader, type Reader } from './harness';
+
+/** Another host, on another port: it only notes what reaches it. */
+async function startForeignHost() {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'application/json' });
+    res.end('[]');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 // A service that sends its headers and then nothing must not keep the reader blank: the
 // version check gives up at the call's deadline, the root comes up with the feed's error
@@ -41,5 +60,24 @@ describe('a hostile service at start-up', () => {
     await page.getByRole('button', { name: 'पुन: प्रयास गर्नुहोस' }).click();
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     expect(await service.requests('/api/articles/newsStream')).toHaveLength(1);
+  });
+
+  it('a feed page redirected to another host is refused before that host hears anything', async () => {
+    const foreign = await startForeignHost();
+    try {
+      reader = await openReader({
+        prepare: (service) =>
+          service.fault({
+            path: '/api/articles/newsStream',
+            action: 'redirect',
+            status: 307,
+            location: `${foreign.url}/feed`,
+          }),
+      });
+      await reader.page.getByText(errorCard).waitFor({ timeout: 30000 });
+      expect(foreign.requests).toEqual([]);
+    } finally {
+      await foreign.stop();
+    }
   });
 });
