@@ -96,7 +96,7 @@ function whereItBelongs(layer, target) {
     return 'Screens and views never call the service or the database. Put the call in an operation of a controller (src/controllers) or a holder (src/bloc) and call that from the view.';
   }
   if (UI.includes(from) && target === 'ports') {
-    return 'Views do not call platform services. Call a controller or holder operation that does; a view may import a port\'s contract with `import type` from src/ports/<name>/types, and `debugLog` from #/ports/platform.';
+    return "Views do not call platform services. Call a controller or holder operation that does; a view may import a port's contract with `import type` from src/ports/<name>/types, and `debugLog` from #/ports/platform.";
   }
   if (from === 'controllers' && UI.includes(target)) {
     return 'A controller knows no screen. Move the type or value the controller needs into src/controllers (or src/models), and let the screen import it from there.';
@@ -148,7 +148,7 @@ const boundaries = {
     messages: { upward: '{{who}} may not import {{source}} ({{target}}). {{where}}' },
   },
   create(context) {
-    const file = context.filename;
+    const file = resolve(context.filename);
     const from = topFolder(file);
     if (!from || isTest(file)) return {};
     const layer = LAYERS.find((l) => l.folders.includes(from));
@@ -250,7 +250,7 @@ const noCycle = {
     },
   },
   create(context) {
-    const file = context.filename;
+    const file = resolve(context.filename);
     if (!topFolder(file) || isTest(file)) return {};
     const ignored = ignoredBy(context.options[0]?.ignoreInto ?? []);
     const g = importGraph(ignored);
@@ -261,7 +261,11 @@ const noCycle = {
         const back = pathBack(g, target, file);
         if (!back) continue;
         const chain = [file, ...back].map((f) => relative(root, f).split(sep).join('/'));
-        context.report({ node: sourceNode, messageId: 'cycle', data: { chain: chain.join(' → ') } });
+        context.report({
+          node: sourceNode,
+          messageId: 'cycle',
+          data: { chain: chain.join(' → ') },
+        });
         return;
       }
     };
