@@ -132,6 +132,8 @@ export function articleCardName(post: Post): string {
   return [post.title ?? '', articleMeta(post)].filter((part) => part !== '').join(', ');
 }
 
+let firstTitleMarked = false;
+
 /**
  * One article as a card shows it: the picture over a faint backdrop of itself, the
  * headline (brand green once the post is in the library; a tap opens the article), the
@@ -144,14 +146,16 @@ export const ArticlePage = memo(function ArticlePage({
   onTopicTap,
 }: ArticlePageProps) {
   const titleRef = useRef<Text>(null);
-  // On the web the title is marked for the browser's element timing, so the time to the
-  // first article on screen can be measured from outside the app.
+  // On the web the first title drawn is marked for the browser's element timing, so the
+  // time to the first article on screen can be measured from outside the app. Only the
+  // first: the browser keeps every timing entry with its element, so marking each card
+  // would keep the titles of long-gone cards (and what hangs on them) alive.
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    (titleRef.current as unknown as HTMLElement | null)?.setAttribute(
-      'elementtiming',
-      'first-card',
-    );
+    if (Platform.OS !== 'web' || firstTitleMarked) return;
+    const title = titleRef.current as unknown as HTMLElement | null;
+    if (!title) return;
+    firstTitleMarked = true;
+    title.setAttribute('elementtiming', 'first-card');
   }, []);
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);

@@ -46,6 +46,8 @@ describe('lazyRoute', () => {
   it('says the code could not be fetched, in the reader language, and tries again on a tap', async () => {
     const { load, calls } = manualLoader();
     const Lazy = lazyRoute(load);
+    // React reports the failure it hands to the boundary on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderInApp(harness, <Lazy name="again" />);
 
     await act(async () => calls[0].reject(new Error('offline')));
