@@ -165,7 +165,7 @@ describe('the About box', () => {
   const aboutLines = () =>
     screen
       .getByTestId('alert-box')
-      .findAll((node) => typeof node.props.children === 'string' && node.type === 'Text')
+      .findAll((node) => typeof node.props.children === 'string' && String(node.type) === 'Text')
       .map((node) => node.props.children as string)
       .filter((text) => text !== 'Ok' && text !== 'मोरभाने समाचार प्रवाहक');
 
