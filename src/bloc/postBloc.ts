@@ -21,6 +21,9 @@ import { PostRepo } from '#/Repository/PostRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import { errorText } from '#/utils/errorText';
 
+/** What a later page waits for before it is placed: nothing. */
+const ALWAYS_READY = Promise.resolve(true);
+
 /**
  * A one-shot command to the feed pager. The pager takes each once, in the order made:
  * back to card 0, on to the card after the current one, or to the card at `index`.
@@ -171,30 +174,48 @@ export class PostBloc extends Notifier {
     this._pagerRequestCount += 1;
   }
 
-  /** Takes the ad settings, then loads the first page and the first trending topics. */
+  /**
+   * Loads the first page and the first trending topics. The page is asked for at once: ad
+   * settings still on their way (`adSettings` may be a promise) are waited for only to
+   * place the page's ads. When they cannot be read, the start as a whole has failed (its
+   * caller shows that), so the page is not placed and no topics are asked for.
+   */
   async initialize(context: AppContext, width: number, adSettings?: unknown): Promise<void> {
-    const settings = ads.readAdSettings(adSettings);
-    if (settings) {
-      this._adFrequency = settings.adFrequency;
-      this._interstitialFrequency = settings.interstitialFrequency;
-      this._nativeCardAd = settings.nativeCardAd;
-      this._relatedAd = settings.relatedAd;
-    }
     this._screenWidth = Math.trunc(width);
-    await this.getPosts(context);
+    const settingsRead = Promise.resolve(adSettings).then(
+      (doc) => {
+        this.takeAdSettings(doc);
+        return true;
+      },
+      () => false,
+    );
+    await this.getPosts(context, settingsRead);
+    if (!(await settingsRead)) return;
     await this.getTrendingTags();
+  }
+
+  private takeAdSettings(doc: unknown): void {
+    const settings = ads.readAdSettings(doc);
+    if (!settings) return;
+    this._adFrequency = settings.adFrequency;
+    this._interstitialFrequency = settings.interstitialFrequency;
+    this._nativeCardAd = settings.nativeCardAd;
+    this._relatedAd = settings.relatedAd;
   }
 
   /**
    * Appends the next page behind the loading card that ends the feed. An empty answer
    * (also what a second request in flight gets) changes nothing; a failure puts that
-   * loading card in its error state and leaves `page` as it was.
+   * loading card in its error state and leaves `page` as it was. The first page passes
+   * `ready`, the reading of the ad settings; false drops the page.
    */
-  async getPosts(context: AppContext): Promise<void> {
+  async getPosts(context: AppContext, ready: Promise<boolean> = ALWAYS_READY): Promise<void> {
     const list = this.cards;
     const insertAt = list.length - 1;
     try {
       const posts = await PostRepo.newPosts(context, this.page);
+      // The first page waits here for the ad settings it places its ads by.
+      if (!(await ready)) return;
       if (posts.length === 0) return;
       this.insertArticles(posts);
       this.insertNativeAds(insertAt);

@@ -41,6 +41,14 @@ beforeEach(async () => {
   });
 });
 
+/** Polls an asynchronous condition until it holds. */
+async function pollUntil(condition: () => Promise<boolean>): Promise<void> {
+  for (let turn = 0; !(await condition()); turn += 1) {
+    if (turn >= 200) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 function withArticles(count: number): void {
   seedFeed(app.context.holders.post, {
     cards: Array.from({ length: count }, (_, i) => ({
@@ -115,6 +123,29 @@ describe('the opening', () => {
     await eventually(() => post.cards.some((card) => card.type === CardType.article));
     expect(post.adFrequency).toBe(4);
     expect(await service.requests('/api/utils/ads')).toHaveLength(1);
+  });
+
+  it('asks for the first page without waiting for the ad settings, and places its ads once they come', async () => {
+    const post = app.context.holders.post;
+    let settingsIn: (doc: unknown) => void = () => undefined;
+    const settings = new Promise<unknown>((resolve) => (settingsIn = resolve));
+    const started = post.initialize(app.context, 400, settings);
+    // Given ad settings still on their way, the first page is already asked for.
+    await pollUntil(async () => (await service.requests('/api/articles/')).length === 1);
+    // When they come, the page is placed with its ads at their frequency.
+    settingsIn({ settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit' } });
+    await started;
+    expect(post.adFrequency).toBe(3);
+    expect(post.cards.some((card) => card.type === CardType.article)).toBe(true);
+    expect(post.cards.some((card) => card.type === CardType.ad)).toBe(true);
+  });
+
+  it('drops the first page when the ad settings cannot be read, and asks for no topics', async () => {
+    const post = app.context.holders.post;
+    await post.initialize(app.context, 400, Promise.reject(new Error('no ad settings')));
+    expect(await service.requests('/api/articles/')).toHaveLength(1);
+    expect(post.cards.some((card) => card.type === CardType.article)).toBe(false);
+    expect(await service.requests('/api/tags/')).toHaveLength(0);
   });
 
   it('logs "tagScreenOpened" with an empty map when the trending tab becomes current', async () => {

@@ -77,17 +77,18 @@ export class HomeController implements HomeState {
 
   /**
    * The start of the feed, for the home page's opening and for the try-again of the
-   * feed's first card alike: reads the ad settings, then starts the feed and the ads
-   * without waiting for either. Each reports its own failures through its own state;
-   * anything that still escapes is logged under `failureText`. Fails when the ad settings
-   * cannot be read.
+   * feed's first card alike: reads the ad settings and starts the feed beside them (its
+   * first page goes out at once and places its ads when the settings are in), then starts
+   * the ads. Each reports its own failures through its own state; anything that still
+   * escapes is logged under `failureText`. Fails when the ad settings cannot be read.
    */
   static async startFeed(context: AppContext, failureText: string): Promise<void> {
     const { post, ad } = context.holders;
-    const adSettings = await AdsRepo.getSettingsData();
     const width = getScreenWidth(context);
+    const adSettings = AdsRepo.getSettingsData();
     post.initialize(context, width, adSettings).catch((error) => debugLog(failureText, error));
-    ad.initialize(adSettings, width).catch((error) => debugLog(failureText, error));
+    const settings = await adSettings;
+    ad.initialize(settings, width).catch((error) => debugLog(failureText, error));
   }
 
   /** Runs on each change of tab. */
