@@ -193,3 +193,29 @@ describe('the About box', () => {
     expect(screen.queryByTestId('alert-box')).toBeNull();
   });
 });
+
+describe('the side menu', () => {
+  it('switches the language and the dark mode from its lists without refreshing the feed', async () => {
+    renderInApp(app, <SideBar onClose={() => undefined} />);
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'भाषा: नेपाली' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
+      await settle();
+    });
+    expect(app.holders.theme.language).toBe('en');
+    expect(screen.getByText('Library')).toBeOnTheScreen();
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    expect(app.toasts).toEqual([]);
+    expect(server.requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dark mode: Automatic' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Always' }));
+      await settle();
+    });
+    expect(app.holders.theme.darkOption).toBe(3);
+    expect(app.holders.theme.isDark).toBe(true);
+    expect(screen.getByRole('button', { name: 'Dark mode: Always' })).toBeOnTheScreen();
+  });
+});

@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DialogFrame } from '#/components/AlertBox/AlertBox';
 import { AppText } from '#/components/AppText';
 import { morvaneGreen } from '#/config/settings';
+import { dark, light } from '#/config/theme';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolder } from '#/hooks/useHolder';
 
 /** One choice of a settings dialog. */
 export interface Choice<V> {
@@ -63,3 +67,46 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: morvaneGreen },
 });
+
+/** Props of {@link ChoiceDialog}. */
+export interface ChoiceDialogProps<V> {
+  title: string;
+  choices: readonly Choice<V>[];
+  selected: V;
+  onChoose(value: V): void;
+  onClose(): void;
+  testID: string;
+}
+
+/**
+ * A settings dialog: the title, one radio row per choice in the small size, and "Back".
+ * A choice applies at once; the dialog stays open, its buttons following the new choice.
+ */
+export function ChoiceDialog<V>({
+  title,
+  choices,
+  selected,
+  onChoose,
+  onClose,
+  testID,
+}: ChoiceDialogProps<V>) {
+  const context = useAppContext();
+  const theme = useHolder(context.holders.theme);
+  const palette = theme.isDark ? dark : light;
+  return (
+    <DialogFrame
+      title={title}
+      actions={[{ label: 'Back', onPress: onClose }]}
+      onBack={onClose}
+      testID={testID}
+    >
+      <ChoiceRows
+        choices={choices}
+        selected={selected}
+        textSize={theme.textSize - 3.0}
+        textColor={palette.text}
+        onChoose={onChoose}
+      />
+    </DialogFrame>
+  );
+}

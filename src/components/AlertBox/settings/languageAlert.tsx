@@ -1,6 +1,4 @@
-import { DialogFrame } from '#/components/AlertBox/AlertBox';
-import { ChoiceRows } from '#/components/AlertBox/settings/choiceRows';
-import { dark, light } from '#/config/theme';
+import { ChoiceDialog } from '#/components/AlertBox/settings/choiceRows';
 import { SettingsController } from '#/controllers/settingsController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
@@ -12,28 +10,20 @@ const CHOICES: readonly { label: string; value: LanguageCode }[] = [
 ];
 
 /**
- * The language dialog of the settings screen: a choice switches the language (and
- * refreshes the feed when it changed); the dialog stays open until "Back".
+ * The language dialog of the settings screen: a choice switches the language, and the
+ * feed is fetched again when it changed.
  */
 export function LanguageAlert({ onClose }: { onClose(): void }) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
-  const code = theme.language;
-  const palette = theme.isDark ? dark : light;
   return (
-    <DialogFrame
-      title={language.language[code]}
-      actions={[{ label: 'Back', onPress: onClose }]}
-      onBack={onClose}
+    <ChoiceDialog
+      title={language.language[theme.language]}
+      choices={CHOICES}
+      selected={theme.language}
+      onChoose={(choice) => SettingsController.changeLanguage(context, choice)}
+      onClose={onClose}
       testID="language-dialog"
-    >
-      <ChoiceRows
-        choices={CHOICES}
-        selected={code}
-        textSize={theme.textSize - 3.0}
-        textColor={palette.text}
-        onChoose={(choice) => SettingsController.changeLanguage(context, choice)}
-      />
-    </DialogFrame>
+    />
   );
 }
