@@ -12,7 +12,6 @@ import { useHolder } from '#/hooks/useHolder';
 import type { MorvCardFrame } from '#/bloc/morvCard';
 import { language, type LanguageKey } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';
-import { showToast } from '#/utils/showToast';
 
 /** Props of {@link MorvCard}: the frame's records and the view it shows. */
 export interface MorvCardProps extends MorvCardFrame {
@@ -77,8 +76,7 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
       icon: 'library',
       action: () => {
         ui.hideMenus();
-        if (saved.savedPosts.length > 0) context.navigator.pushNamed('saved');
-        else showToast(context, language.noSavedPosts[code]);
+        EventController.goToLibrary(context);
       },
     },
   ];
