@@ -9,6 +9,8 @@ module.exports = {
   // Screen tests render real components and animations; on a busy machine a few take seconds,
   // so the default 5 s limit fails them for load rather than for a fault.
   testTimeout: 20000,
+  globalSetup: '<rootDir>/jest.tempdir.js',
+  globalTeardown: '<rootDir>/jest.tempdir.teardown.js',
   projects: [
     {
       displayName: 'core',

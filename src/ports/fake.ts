@@ -21,6 +21,14 @@ import { createNodeSqlite } from './sqlite/node';
 import { FakeStore } from './store/fake';
 import { FakeUuid } from './uuid/fake';
 
+/**
+ * A new directory for one fake platform's database files: inside the test run's scratch
+ * directory when the run made one (it is removed when the run ends), else in the temp dir.
+ */
+function freshDatabaseDir(): string {
+  return mkdtempSync(join(process.env.MORVANE_TEST_TMP || tmpdir(), 'morvane-db-'));
+}
+
 /** The controllable fakes behind a fake platform, for tests to steer and read. */
 export interface Fakes {
   debugLog: FakeDebugLog;
@@ -71,7 +79,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): {
   const platform: Platform = {
     ...fakes,
     http: overrides.http ?? createFetchHttp(),
-    sqlite: overrides.sqlite ?? createNodeSqlite(mkdtempSync(join(tmpdir(), 'morvane-db-'))),
+    sqlite: overrides.sqlite ?? createNodeSqlite(freshDatabaseDir()),
     ...overrides,
   };
   return { platform, fakes };

@@ -1,0 +1,2 @@
+// Removes the run's scratch directory made by jest.tempdir.js.
+module.exports = require('./jest.tempdir.js').teardown;
