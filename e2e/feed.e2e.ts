@@ -121,6 +121,7 @@ describe('the feed', () => {
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     await feed.settle();
     await feed.swipe(3);
+    expect(await feed.index()).toBe(3);
     const before = await feedRequests(reader, 0);
 
     await page.evaluate(() => history.back());

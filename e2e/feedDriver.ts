@@ -17,13 +17,19 @@ export class FeedDriver {
     });
   }
 
-  /** Swipes by whole pages (positive: forward) and waits for the pager to settle. */
+  /**
+   * Swipes by whole pages (positive: forward), one page at a time, and waits for the pager
+   * to settle after each: every page is a snap stop, so one scroll passes one page only.
+   */
   async swipe(pages = 1): Promise<void> {
-    await this.page.evaluate((n) => {
-      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
-      el.scrollBy({ top: el.clientHeight * n, behavior: 'instant' as ScrollBehavior });
-    }, pages);
-    await this.settle();
+    const step = Math.sign(pages);
+    for (let i = 0; i < Math.abs(pages); i += 1) {
+      await this.page.evaluate((n) => {
+        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        el.scrollBy({ top: el.clientHeight * n, behavior: 'instant' as ScrollBehavior });
+      }, step);
+      await this.settle();
+    }
   }
 
   /** Waits until the scroll offset stops changing and rests on a page boundary. */
