@@ -97,6 +97,7 @@ async function record(browser, serviceUrl, throttle) {
       ...summarize(recording),
       feedRequests: after - before,
       wraps: swiper.wraps,
+      promptsClosed: swiper.promptsClosed,
       jumps: swiper.jumps,
       undone: swiper.undone,
       undoneCount: swiper.undone.length,

@@ -40,6 +40,7 @@ export async function runMemory({ browser, serviceUrl, log }) {
       rendererPid,
       workers: workers.map((w) => w.url),
       wraps: swiper.wraps,
+      promptsClosed: swiper.promptsClosed,
       jumps: swiper.jumps,
       undone: swiper.undone,
       unsettled: swiper.unsettled,

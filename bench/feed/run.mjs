@@ -105,7 +105,7 @@ function printMemory(memory) {
     extra,
   ];
   return table(
-    `Memory in an endless feed (after forced GC; page renderer pid ${memory.rendererPid}, ${memory.feedRequests} feed requests, ${memory.wraps} jumps back)`,
+    `Memory in an endless feed (after forced GC; page renderer pid ${memory.rendererPid}, ${memory.feedRequests} feed requests, ${memory.promptsClosed} prompts closed, ${memory.wraps} jumps back)`,
     ['', 'start', `${first} swipes`, `${last} swipes`, `${last} - ${first}`],
     [
       row('distinct cards passed', 'cards', 0),

@@ -39,6 +39,8 @@ export class Swiper {
     this.undone = [];
     /** Where each jump back to the top happened: {afterSwipes, fromPage}. */
     this.jumps = [];
+    /** Sheets the app opened over the feed (the feedback prompt), closed as a reader would. */
+    this.promptsClosed = 0;
   }
 
   /** How many times the swiper went back to the top. */
@@ -102,6 +104,9 @@ export class Swiper {
         stuck = 0;
         continue;
       }
+      // A sheet the app put over the feed (after so many cards it asks for feedback) takes
+      // the swipe: close it with its close button, as a reader would, and go on.
+      if (await this.closePrompt()) continue;
       stuck += 1;
       if (stuck > 5) throw new Error(`the feed does not move (at page ${result.index})`);
       // Not at the end: the pager was moving by itself (it slides past a loading card).
@@ -118,6 +123,22 @@ export class Swiper {
       }
       await this.page.evaluate(pauseFrames, false);
     }
+  }
+
+  /** Closes a sheet that stands over the feed; true when there was one. */
+  async closePrompt() {
+    const close = this.page.locator('[data-testid="sheet-close"]');
+    if ((await close.count()) === 0) return false;
+    await this.page.evaluate(pauseFrames, true);
+    await close.first().tap();
+    await this.page
+      .locator('[data-testid="bottom-sheet"]')
+      .first()
+      .waitFor({ state: 'detached', timeout: SETTLE_MS })
+      .catch(() => undefined);
+    await this.page.evaluate(pauseFrames, false);
+    this.promptsClosed += 1;
+    return true;
   }
 
   /** True when a feed page is appended within WAIT_FOR_PAGE_MS. */
