@@ -101,7 +101,12 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     await tapButton(r.page, t.remove);
     await waitForToast(r.page, t.empty);
     await r.page.getByTestId('saved-list').waitFor({ state: 'detached' });
-    expect(await onScreen(r.page, r.page.getByTestId('feed'))).not.toBeNull();
+    // The feed slides back in once the library page has gone.
+    await waitUntil(
+      r.page,
+      async () => (await onScreen(r.page, r.page.getByTestId('feed'))) !== null,
+      'the feed on screen',
+    );
     expect(r.errors).toEqual([]);
   });
 
@@ -122,7 +127,12 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     await r.page.goBack();
     await r.page.getByTestId('saved-list').waitFor({ state: 'detached' });
     expect(r.page.url()).toBe(`${r.service.url}/`);
-    expect(await onScreen(r.page, r.page.getByTestId('feed'))).not.toBeNull();
+    // The feed slides back in once the library page has gone.
+    await waitUntil(
+      r.page,
+      async () => (await onScreen(r.page, r.page.getByTestId('feed'))) !== null,
+      'the feed on screen',
+    );
     expect(r.errors).toEqual([]);
   });
 });
