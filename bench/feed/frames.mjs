@@ -1,7 +1,13 @@
 // Frame times, long tasks and long animation frames while swiping with a finger, at full
 // speed and with the CPU slowed down. Frames while the finger moves and frames of the
-// snap that follows are reported apart.
-import { FEED_PATH, startFrames, stopFrames } from './pageScripts.mjs';
+// snap that follows are reported apart. Each recording is paired with one of the same
+// swipes on a static scroll-snap page of the same size (floor-frames.html), the floor
+// this machine gives with no app code.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { URLSearchParams, fileURLToPath } from 'node:url';
+
+import { FEED_PATH, pagerState, startFrames, stopFrames } from './pageScripts.mjs';
 import { recordedRequests } from './services.mjs';
 import { openReader } from './swiper.mjs';
 import { quantile } from './table.mjs';
@@ -81,10 +87,45 @@ export function summarize(recording) {
   };
 }
 
+/** The floor page: static scroll-snap pages in the reader's pager box, no app code. */
+const FLOOR_HTML = readFileSync(
+  path.join(path.dirname(fileURLToPath(import.meta.url)), 'floor-frames.html'),
+  'utf8',
+);
+/** Where the floor page is opened; the browser context answers it, no server does. */
+const FLOOR_URL = 'http://frames-floor.invalid/';
+
+/**
+ * The same swipes on the floor page, at the same slow-down: what this machine gives
+ * with no app code at all, beside the reader's figures of the same run.
+ */
+async function recordFloor(browser, throttle, box) {
+  const query = new URLSearchParams({
+    left: String(box.x),
+    top: String(box.y),
+    width: String(box.width),
+    height: String(box.height),
+    pages: String(FRAME_SWIPES + 10),
+  });
+  const { context, page, cdp, swiper } = await openReader(browser, `${FLOOR_URL}?${query}`, {
+    html: FLOOR_HTML,
+  });
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.evaluate(startFrames);
+    await swiper.swipeTo(FRAME_SWIPES);
+    const recording = await page.evaluate(stopFrames);
+    return { throttle, ...summarize(recording), undoneCount: swiper.undone.length };
+  } finally {
+    await context.close();
+  }
+}
+
 /** One recording of FRAME_SWIPES swipes at the given CPU slow-down, in a fresh context. */
 async function record(browser, serviceUrl, throttle) {
   const { context, page, cdp, swiper } = await openReader(browser, serviceUrl);
   try {
+    const { box } = await page.evaluate(pagerState);
     // Slowed down once the first card is there: the recording is about swiping, not start-up.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const before = (await recordedRequests(serviceUrl, FEED_PATH)).length;
@@ -102,18 +143,24 @@ async function record(browser, serviceUrl, throttle) {
       undone: swiper.undone,
       undoneCount: swiper.undone.length,
       unsettled: swiper.unsettled,
+      box,
     };
   } finally {
     await context.close();
   }
 }
 
-/** A recording for each slow-down factor. */
+/**
+ * A recording for each slow-down factor, each followed at once by the floor page's
+ * recording at that factor, so both meet the machine in the same state.
+ */
 export async function runFrames({ browser, serviceUrl, log }) {
   const results = [];
   for (const throttle of THROTTLES) {
     const started = Date.now();
-    results.push(await record(browser, serviceUrl, throttle));
+    const reader = await record(browser, serviceUrl, throttle);
+    reader.floor = await recordFloor(browser, throttle, reader.box);
+    results.push(reader);
     log(`  frames: ${throttle}x CPU (${((Date.now() - started) / 1000).toFixed(0)} s)`);
   }
   return results;

@@ -131,6 +131,15 @@ function printMemory(memory) {
 }
 
 function printFrames(frames) {
+  const floors = frames.filter((f) => f.floor).map((f) => f.floor);
+  const tables = [frameTable(frames, `Frames during ${FRAME_SWIPES} touch swipes`)];
+  if (floors.length) {
+    tables.push(frameTable(floors, 'Floor: the same swipes on a static scroll-snap page'));
+  }
+  return tables.join('\n\n');
+}
+
+function frameTable(frames, title) {
   const cols = frames.flatMap((f) => [
     [f, 'gesture', `${f.throttle}x finger`],
     [f, 'snap', `${f.throttle}x snap`],
@@ -148,7 +157,7 @@ function printFrames(frames) {
     ...cols.map(([f, phase]) => (phase === 'all' ? fmt(f[key], decimals) : '')),
   ];
   return table(
-    `Frames during ${FRAME_SWIPES} touch swipes (finger down, snap after the finger lifts, whole recording)`,
+    `${title} (finger down, snap after the finger lifts, whole recording)`,
     ['', ...cols.map(([, , label]) => label)],
     [
       frameRow('frames', 'frames', 0),
@@ -221,12 +230,14 @@ function printBundle(files) {
 /** Each target: its figure, its floor and whether it was met. */
 function printTargets(result) {
   const rows = [];
-  const add = (name, value, floor, shown) =>
+  // `machine`: what the static floor page gets in the same run, where there is one.
+  const add = (name, value, floor, shown, machine) =>
     rows.push([
       name,
       value === null || value === undefined ? '-' : shown(value),
       shown(floor),
       value === null || value === undefined ? '-' : value <= floor ? 'met' : 'not met',
+      machine === null || machine === undefined ? '' : shown(machine),
     ]);
   const x = (v) => `${fmt(v, 2)}x`;
   for (const { profile, results } of result.firstCard?.error ? [] : (result.firstCard ?? [])) {
@@ -243,11 +254,34 @@ function printTargets(result) {
   for (const f of result.frames?.error ? [] : (result.frames ?? [])) {
     if (f.throttle !== 4) continue;
     const pct = (v) => `${fmt(v * 100, 1)} %`;
-    add('3 frames >25 ms, finger down (4x CPU)', f.gesture.over25Share, FLOORS.slowFrameShare, pct);
-    add('3 frames >25 ms, snap (4x CPU)', f.snap.over25Share, FLOORS.slowFrameShare, pct);
-    add('3 p95 frame, finger + snap (ms)', f.moving.p95, FLOORS.p95Ms, (v) => fmt(v, 1));
-    add('3 longest animation frame (ms)', f.longFrameMax ?? 0, FLOORS.longFrameMs, (v) =>
-      fmt(v, 0),
+    const page = f.floor;
+    add(
+      '3 frames >25 ms, finger down (4x CPU)',
+      f.gesture.over25Share,
+      FLOORS.slowFrameShare,
+      pct,
+      page?.gesture.over25Share,
+    );
+    add(
+      '3 frames >25 ms, snap (4x CPU)',
+      f.snap.over25Share,
+      FLOORS.slowFrameShare,
+      pct,
+      page?.snap.over25Share,
+    );
+    add(
+      '3 p95 frame, finger + snap (ms)',
+      f.moving.p95,
+      FLOORS.p95Ms,
+      (v) => fmt(v, 1),
+      page?.moving.p95,
+    );
+    add(
+      '3 longest animation frame (ms)',
+      f.longFrameMax ?? 0,
+      FLOORS.longFrameMs,
+      (v) => fmt(v, 0),
+      page && (page.longFrameMax ?? 0),
     );
     add(
       '3 longest animation frame near an append (ms)',
@@ -270,7 +304,7 @@ function printTargets(result) {
       fmt(v, 1),
     );
   }
-  return table('Targets', ['', 'measured', 'floor', ''], rows);
+  return table('Targets', ['', 'measured', 'floor', '', 'static page'], rows);
 }
 
 async function firstCards(webDir, bareDir, services) {

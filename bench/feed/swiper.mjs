@@ -154,10 +154,19 @@ export class Swiper {
 
 /**
  * Opens the reader in a fresh phone context with the page probes installed and a
- * DevTools session on it.
+ * DevTools session on it. With `html`, the page at `url` is that document instead (a
+ * floor page, answered by the context itself, so no server takes part).
  */
-export async function openReader(browser, url) {
+export async function openReader(browser, url, { html } = {}) {
   const context = await browser.newContext(PHONE);
+  if (html !== undefined) {
+    const origin = new URL(url).origin;
+    await context.route(
+      (address) => address.origin === origin,
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+    );
+  }
   const page = await context.newPage();
   await page.addInitScript(installProbes, {
     fallbackSelectors: READER_CARD,
