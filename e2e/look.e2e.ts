@@ -153,6 +153,44 @@ describe('what the reader sees', () => {
       return img ? img.complete && img.naturalWidth > 0 : false;
     });
     expect(drawn).toBe(true);
+    // The web build draws the logo from vector paths; it is the phones' PNG all the same,
+    // up to the smoothing of its edges.
+    const png = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'm3.png'));
+    // (Written with promises and no destructuring: the test transform would turn those
+    // into helpers the page does not have.)
+    const difference = await logo.evaluate((el, pngBase64) => {
+      const alphaOf = (src: string) => {
+        const img = new Image();
+        img.src = src;
+        return img.decode().then(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const g = canvas.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          const rgba = g.getImageData(0, 0, canvas.width, canvas.height).data;
+          return { size: [canvas.width, canvas.height], alpha: rgba.filter((_, i) => i % 4 === 3) };
+        });
+      };
+      return Promise.all([
+        alphaOf(el.querySelector('img')!.src),
+        alphaOf(`data:image/png;base64,${pngBase64}`),
+      ]).then((both) => {
+        const svg = both[0];
+        const reference = both[1];
+        let far = 0;
+        let total = 0;
+        reference.alpha.forEach((a, i) => {
+          const d = Math.abs(a - svg.alpha[i]);
+          total += d;
+          if (d > 96) far += 1;
+        });
+        return { sizes: [svg.size, reference.size], mean: total / reference.alpha.length, far };
+      });
+    }, png.toString('base64'));
+    expect(difference.sizes[0]).toEqual(difference.sizes[1]);
+    expect(difference.mean).toBeLessThan(1);
+    expect(difference.far).toBeLessThan(50);
     await shot(page, 'offline-error-card');
   });
 

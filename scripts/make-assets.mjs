@@ -194,45 +194,72 @@ const glyphs = {
   ],
 };
 
-function word(m, text, x, y, size, stroke, gap) {
+/** The strokes of a word set in the glyphs above, each a list of points. */
+function wordLines(text, x, y, size, gap) {
+  const lines = [];
   let cursor = x;
   for (const ch of text) {
     for (const line of glyphs[ch]) {
-      polyline(
-        m,
-        line.map(([gx, gy]) => [cursor + gx * size, y + gy * size]),
-        stroke,
-      );
+      lines.push(line.map(([gx, gy]) => [cursor + gx * size, y + gy * size]));
     }
     cursor += size * 0.7 + gap;
   }
+  return lines;
 }
+
+// The logo's shapes, drawn both as pixels (the phones' PNG files) and as vector paths (the
+// web build's inline picture).
+const LOGO = {
+  width: 640,
+  height: 200,
+  badge: { x: 20, y: 20, size: 160, radius: 36 },
+  mark: [
+    [58, 140],
+    [58, 62],
+    [100, 118],
+    [142, 62],
+    [142, 140],
+  ],
+  markStroke: 20,
+  letters: wordLines('MORVANE', 212, 66, 68, 17),
+  letterStroke: 13,
+};
 
 /** The logo: a rounded badge with the M cut out of it, then the wordmark. */
 function logo(colour) {
-  const width = 640;
-  const height = 200;
+  const { width, height, badge: b } = LOGO;
   const pic = picture(width, height);
   const badge = mask(width, height);
-  roundRect(badge, 20, 20, 160, 160, 36);
+  roundRect(badge, b.x, b.y, b.size, b.size, b.radius);
   paint(pic, badge, colour);
   const mark = mask(width, height);
-  polyline(
-    mark,
-    [
-      [58, 140],
-      [58, 62],
-      [100, 118],
-      [142, 62],
-      [142, 140],
-    ],
-    20,
-  );
+  polyline(mark, LOGO.mark, LOGO.markStroke);
   cut(pic, mark);
   const letters = mask(width, height);
-  word(letters, 'MORVANE', 212, 66, 68, 13, 17);
+  for (const line of LOGO.letters) polyline(letters, line, LOGO.letterStroke);
   paint(pic, letters, colour);
   return pic;
+}
+
+/**
+ * The same logo as an SVG document: a fraction of the PNG's bytes, which matters where
+ * the picture travels inside the app's start script. Strokes with round caps and joins
+ * are what `polyline` draws.
+ */
+function logoSvg([r, g, b]) {
+  const colour = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  const n = (v) => String(Math.round(v * 10) / 10);
+  const path = (points) => points.map(([x, y], i) => `${i ? 'L' : 'M'}${n(x)} ${n(y)}`).join('');
+  const round = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
+  const { width, height, badge: bd } = LOGO;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<mask id="m"><rect width="${width}" height="${height}" fill="#fff"/>`,
+    `<path d="${path(LOGO.mark)}" stroke="#000" stroke-width="${LOGO.markStroke}" ${round}/></mask>`,
+    `<rect x="${bd.x}" y="${bd.y}" width="${bd.size}" height="${bd.size}" rx="${bd.radius}" fill="${colour}" mask="url(#m)"/>`,
+    `<path d="${LOGO.letters.map(path).join('')}" stroke="${colour}" stroke-width="${LOGO.letterStroke}" ${round}/>`,
+    '</svg>',
+  ].join('');
 }
 
 // ---------------------------------------------------------------- PNG
@@ -551,20 +578,22 @@ const logoLight = png(logo(green));
 const logoDark = png(logo([255, 255, 255]));
 writeFileSync(path.join(out, 'm3.png'), logoLight);
 writeFileSync(path.join(out, 'morvane-dark.png'), logoDark);
+const svgUri = (svg) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
 writeFileSync(
   path.join(out, '..', '..', 'src', 'components', 'Logo', 'logoPictures.web.ts'),
   [
-    '// Written by scripts/make-assets.mjs from assets/images/m3.png and morvane-dark.png.',
-    '// The web build carries the logo inside its script, so the loading and error cards',
-    '// show it even when the network is gone before the picture was ever fetched.',
+    '// Written by scripts/make-assets.mjs: the shapes of assets/images/m3.png and',
+    '// morvane-dark.png as SVG. The web build carries the logo inside its script, so the',
+    '// loading and error cards show it even when the network is gone before any picture',
+    '// was fetched; as vector paths it costs that script about a kilobyte, not fifteen.',
     '',
     '/** The two logo pictures: brand green for light backgrounds, white for dark ones. */',
     'export const logoPictures = {',
     '  light: {',
-    `    uri: 'data:image/png;base64,${logoLight.toString('base64')}',`,
+    `    uri: '${svgUri(logoSvg(green))}',`,
     '  },',
     '  dark: {',
-    `    uri: 'data:image/png;base64,${logoDark.toString('base64')}',`,
+    `    uri: '${svgUri(logoSvg([255, 255, 255]))}',`,
     '  },',
     '} as const;',
     '',
