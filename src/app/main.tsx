@@ -9,6 +9,7 @@ import { loadDevanagariFont } from '#/components/fonts/scriptFont';
 import { startUp, type StartResult } from '#/app/startup';
 import { createPlatform } from '#/ports/real';
 import { debugLog, installPlatform } from '#/ports/platform';
+import { startupMark } from '#/utils/startupMark';
 
 /**
  * Runs the start-up sequence and shows the root only when it has completed; nothing of
@@ -26,6 +27,7 @@ function Boot() {
 
 /** The process entry: installs the platform, then registers the root. */
 export function main(): void {
+  startupMark('main');
   installPlatform(createPlatform());
   // Before the first view mounts: the views' touch handling attaches its page-wide
   // listeners then.

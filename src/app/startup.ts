@@ -2,6 +2,7 @@ import { EventController } from '#/controllers/eventController';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { RouteName } from '#/bloc/appContext';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { startupMark } from '#/utils/startupMark';
 
 /** What start-up hands to the root. */
 export interface StartResult {
@@ -16,11 +17,15 @@ export interface StartResult {
  * A failure of the database or the preference store ends start-up there.
  */
 export async function startUp(): Promise<StartResult> {
+  startupMark('version check');
   const result = await EventController.checkAppVerison();
   const mode = typeof result.mode === 'number' ? result.mode : null;
   const content = typeof result.content === 'string' ? result.content : null;
+  startupMark('database');
   await DatabaseCreator.initDatabase();
+  startupMark('preferences');
   await PreferenceRepo.initialize();
   const initialRoute = await EventController.getInitialRoute();
+  startupMark('root');
   return { initialRoute, mode, content };
 }

@@ -20,6 +20,7 @@ import { libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
+import { startupMark } from '#/utils/startupMark';
 import { isArticleCard } from '#/models/card';
 
 /** The home page's tabs as its logic needs them. */
@@ -83,6 +84,7 @@ export class HomeController implements HomeState {
    * escapes is logged under `failureText`. Fails when the ad settings cannot be read.
    */
   static async startFeed(context: AppContext, failureText: string): Promise<void> {
+    startupMark('feed');
     const { post, ad } = context.holders;
     const width = getScreenWidth(context);
     const adSettings = AdsRepo.getSettingsData();

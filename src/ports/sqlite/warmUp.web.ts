@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+import { startupMark } from '#/utils/startupMark';
+
 let warming: Promise<void> | null = null;
 
 /**
@@ -14,7 +16,8 @@ let warming: Promise<void> | null = null;
 export function warmUpSqlite(): void {
   warming ??= SQLite.openDatabaseAsync(':memory:')
     .then((db) => db.closeAsync())
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(() => startupMark('sqlite warm'));
 }
 
 /**
