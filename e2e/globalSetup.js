@@ -15,6 +15,8 @@ module.exports = async function globalSetup() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_REMOTE_URL: '' },
   });
+  const { prepareStart } = await import('../scripts/web/earlyStart.mjs');
+  prepareStart(out, { remoteUrl: '' });
   process.env.E2E_WEB_DIR = out;
   console.log(`web build for end-to-end tests in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 };

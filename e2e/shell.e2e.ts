@@ -16,6 +16,25 @@ describe('the reader starts', () => {
     expect(reader.errors).toEqual([]);
   });
 
+  it('sends the version check and starts the database worker from the page, each once', async () => {
+    reader = await openReader();
+    const { page, service } = reader;
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    // The page's early start did both, and the app took them over rather than doing
+    // them again: one check reached the service, one database worker runs.
+    expect(await service.requests('/api/utils/appVersion')).toHaveLength(1);
+    const databaseWorkers = page.workers().filter((w) => /\/worker-[0-9a-f]+\.js$/.test(w.url()));
+    expect(databaseWorkers).toHaveLength(1);
+    expect(
+      await page.evaluate(() => {
+        const boot = (window as { __morvaneBoot?: { sqlite?: { adopted?: boolean } } })
+          .__morvaneBoot;
+        return boot?.sqlite?.adopted;
+      }),
+    ).toBe(true);
+    expect(reader.errors).toEqual([]);
+  });
+
   it('still shows the root when the service cannot be reached', async () => {
     reader = await openReader({
       prepare: (service) => service.fault({ path: '/api/', action: 'drop' }),

@@ -16,6 +16,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { prepareStart } from './web/earlyStart.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /Morvane dev service listening on (http:\/\/\S+)/;
 
@@ -83,6 +85,7 @@ async function build() {
     process.stderr.write(Buffer.concat(output));
     fail(`npm start: the web build failed (exit code ${code})`);
   }
+  prepareStart(out);
   process.stdout.write(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   return out;
 }

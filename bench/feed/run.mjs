@@ -18,6 +18,7 @@ import { FRAME_SWIPES, runFrames } from './frames.mjs';
 import { CHECKPOINTS, runMemory } from './memory.mjs';
 import { OUT, ROOT, buildWeb, startDevService, startPlainServer } from './services.mjs';
 import { fmt, table } from './table.mjs';
+import { prepareStart } from '../../scripts/web/earlyStart.mjs';
 
 const log = (line) => process.stderr.write(`${line}\n`);
 
@@ -72,6 +73,8 @@ function readerBuild() {
   const dir = path.join(OUT, 'web');
   log(`building the reader into ${dir} ...`);
   log(`  done in ${buildWeb(ROOT, dir).toFixed(0)} s`);
+  // As every build of the reader: the early start written into its page.
+  prepareStart(dir, { remoteUrl: '' });
   return dir;
 }
 

@@ -48,6 +48,32 @@ export interface FetchHttpOptions {
    * origin before it sends anything there.
    */
   browser?: boolean;
+  /**
+   * An answer to this very request that was sent before the app ran (the web page sends
+   * its first request itself while the app's code is still loading), or null. Asked once
+   * per request, before anything is sent; an answer given is taken over in place of a
+   * fetch of its own and then goes through every check a fetched one does.
+   */
+  earlyAnswer?: (request: HttpRequest) => EarlyAnswer | null;
+}
+
+/** A request already in flight: its response, and how to give it up. */
+export interface EarlyAnswer {
+  response: Promise<Response>;
+  abort(): void;
+}
+
+/**
+ * The response of an early request, given up like a request of this client: when the
+ * call is cancelled or out of time, the early fetch and its body are aborted with it.
+ */
+function adoptEarly(early: EarlyAnswer, signal: AbortSignal): Promise<Response> {
+  if (signal.aborted) {
+    early.abort();
+    return Promise.reject(new Error('aborted'));
+  }
+  signal.addEventListener('abort', () => early.abort(), { once: true });
+  return early.response;
 }
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
@@ -135,6 +161,7 @@ class FetchClient implements HttpClient {
   constructor(
     private readonly limits: ServiceLimits,
     private readonly browser: boolean,
+    private readonly earlyAnswer: FetchHttpOptions['earlyAnswer'],
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -196,6 +223,7 @@ class FetchClient implements HttpClient {
       headers['Content-Type'] = 'application/json';
     }
     let url = request.url;
+    const early = this.earlyAnswer?.(request) ?? null;
     for (let hop = 0; ; hop += 1) {
       const init: RequestInit = { method, headers, body, signal, redirect: 'manual' };
       if (this.browser) {
@@ -204,7 +232,8 @@ class FetchClient implements HttpClient {
         // origin, before the foreign host hears anything.
         if (origin !== null && origin === pageOrigin()) init.mode = 'same-origin';
       }
-      const response = await fetch(url, init);
+      const response =
+        hop === 0 && early ? await adoptEarly(early, signal) : await fetch(url, init);
       const finalOrigin = response.url ? originOf(response.url) : origin;
       if (finalOrigin !== origin) {
         discard(response);
@@ -243,7 +272,7 @@ class FetchClient implements HttpClient {
  */
 export function createFetchHttp(options: FetchHttpOptions = {}): HttpPort {
   const limits: ServiceLimits = { ...serviceLimits, ...options.limits };
-  const client = new FetchClient(limits, options.browser === true);
+  const client = new FetchClient(limits, options.browser === true, options.earlyAnswer);
   return {
     createClient(): HttpClient {
       return client;

@@ -1,7 +1,11 @@
+import { takeEarlyAnswer } from './earlyAnswer.web';
 import { createFetchHttp as createFetch } from './fetchHttp';
 import type { HttpPort } from './types';
 
-/** The browser's HTTP port: fetch, with the browser following redirects within the origin. */
+/**
+ * The browser's HTTP port: fetch, with the browser following redirects within the origin;
+ * the request the page sent ahead of the app (the version check) is taken over once.
+ */
 export function createFetchHttp(): HttpPort {
-  return createFetch({ browser: true });
+  return createFetch({ browser: true, earlyAnswer: takeEarlyAnswer });
 }

@@ -4,18 +4,36 @@ import { startupMark } from '#/utils/startupMark';
 
 let warming: Promise<void> | null = null;
 
+/** What the page's early start script left for the app (scripts/web/earlyStart.mjs). */
+interface EarlySqlite {
+  warm: Promise<unknown>;
+}
+
+function earlySqlite(): EarlySqlite | null {
+  const boot = (globalThis as { __morvaneBoot?: { sqlite?: { warm?: unknown } } }).__morvaneBoot;
+  const warm = boot?.sqlite?.warm;
+  return typeof (warm as { then?: unknown } | null)?.then === 'function'
+    ? { warm: Promise.resolve(warm) }
+    : null;
+}
+
 /**
  * Gets the SQLite engine ready before the database is opened. In a browser the engine is
  * a worker script that fetches and compiles a wasm module and sets up its file storage,
- * which takes longer than everything else before the first card; started while the app's
- * code is still being evaluated and the version check is in flight, it is ready by the
- * time start-up opens the saved-posts database. A throwaway in-memory database is what
- * makes the worker load; it touches no file. A failure here is left for that open to meet
- * and report.
+ * which takes longer than everything else before the first card. The web page itself
+ * starts that worker, before the app's code has even arrived, and expo-sqlite is handed
+ * that worker when it makes its own; this waits for it. Where the page started nothing,
+ * the warm-up starts here, while the rest of the app's code is evaluated and the version
+ * check is in flight. A throwaway in-memory database is what makes the worker load; it
+ * touches no file. A failure here is left for the real open to meet and report.
  */
 export function warmUpSqlite(): void {
-  warming ??= SQLite.openDatabaseAsync(':memory:')
-    .then((db) => db.closeAsync())
+  const early = earlySqlite();
+  warming ??= (
+    early
+      ? early.warm.then(() => undefined)
+      : SQLite.openDatabaseAsync(':memory:').then((db) => db.closeAsync())
+  )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));
 }
