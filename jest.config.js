@@ -4,6 +4,16 @@ const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 const expoPreset = require('jest-expo/jest-preset');
 // The HTML renderer's entity encoder ships as ES modules only; Jest must compile it too.
 const esmOnly = ['stringify-entities', 'character-entities-html4', 'character-entities-legacy'];
+// Metro turns a dynamic import into a chunk load; under Jest there is no Metro, so the
+// screens' Babel run turns `import()` into a `require` (lazily loaded views).
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const uiTransform = {
+  ...expoPreset.transform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, plugins: [require.resolve('./scripts/jest/importToRequire.js')] },
+  ],
+};
 
 module.exports = {
   // Screen tests render real components and animations; on a busy machine a few take seconds,
@@ -29,6 +39,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transform: uiTransform,
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { lazyRoute } from '#/components/Lazy/lazyRoute';
+import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
@@ -109,6 +109,8 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
       void controller.openingSequence(mode, content).finally(() => {
         void SettingScreen.preload();
         void TagScreen.preload();
+        // Then, in idle time, what a tap on the first page may open (sheets, dialogs).
+        loadAhead();
       });
     });
     return () => cancelAnimationFrame(frame);

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { SheetStore } from '#/components/BottomSheet/sheetStore';
 import { DialogStore } from '#/components/Dialog/dialogStore';
+import { loadAllAhead } from '#/components/Lazy/lazyRoute';
 import { AppContextReact } from '#/hooks/useAppContext';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
@@ -89,6 +90,9 @@ export async function makeAppHarness(): Promise<AppHarness> {
   void [theme, ui, saved, related, ad, post];
   // A pushed page stays open: screens under test wait on nothing closing it.
   app.navigator.pagesCloseAtOnce = false;
+  // The code a reader's app loads ahead in idle time (sheet contents, pictures) is there,
+  // as it is after the first page; the lazy roads have tests of their own.
+  await loadAllAhead();
   await settle();
   return { ...app, fakes, sheets, dialogs };
 }

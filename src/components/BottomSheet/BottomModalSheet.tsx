@@ -23,11 +23,11 @@ import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
 import { Icon } from '#/components/Icon';
 import { appSheets, type OpenSheet, type SheetStore } from '#/components/BottomSheet/sheetStore';
-import { SheetContentView } from '#/components/BottomSheet/sheetContents';
 import {
   SheetControlContext,
   type BottomSheetControl,
 } from '#/components/BottomSheet/sheetControl';
+import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { dark, light } from '#/config/theme';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
@@ -42,6 +42,14 @@ const DRAG_CLOSE_SPEED = 0.8;
 const MAX_HEIGHT_SHARE = 0.88;
 
 export { useBottomSheet, type BottomSheetControl } from '#/components/BottomSheet/sheetControl';
+
+// What the sheets hold (claims and proofs, topic lists, a topic's articles, the feedback
+// form) is code no first page needs: it loads ahead once the feed is on screen, or with
+// the first sheet opened before that.
+const SheetContentView = lazyRoute(
+  () => import('#/components/BottomSheet/sheetContents').then((module) => module.SheetContentView),
+  { ahead: true },
+);
 
 /** Props of {@link BottomModalSheet}. */
 export interface BottomModalSheetProps {

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { HtmlView } from '#/components/Html/HtmlView';
+import { LazyImage } from '#/components/Picture/LazyImage';
 import { buildVideoCard } from '#/components/Related/VideoCard';
 import { dark, light } from '#/config/theme';
 import { RelatedController, type ArticleOpenEvent } from '#/controllers/relatedController';
@@ -98,7 +98,7 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
       style={styles.row}
       testID="article-row"
     >
-      <Image
+      <LazyImage
         source={imageUrl ? { uri: imageUrl } : placeholder}
         placeholder={placeholder}
         placeholderContentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   Modal,
@@ -12,6 +11,7 @@ import {
 
 import { AppText } from '#/components/AppText';
 import { Icon } from '#/components/Icon';
+import { LazyImage } from '#/components/Picture/LazyImage';
 import { dark, light } from '#/config/theme';
 import { TagController } from '#/controllers/tagHelper';
 import type { TAG_SOURCE } from '#/enums/tagSource';
@@ -140,7 +140,7 @@ export const TagBlock = memo(function TagBlock({ tag, source }: TagBlockProps) {
             {name}
           </AppText>
         </View>
-        <Image
+        <LazyImage
           source={tag.imageUrl ? { uri: tag.imageUrl } : null}
           placeholder={placeholder}
           placeholderContentFit="cover"
