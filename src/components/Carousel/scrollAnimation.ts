@@ -8,7 +8,8 @@ export interface ScrollAnimation {
   done: Promise<boolean>;
 }
 
-type Scrollable = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
+/** What a programmatic scroll moves: a list, or a pager that answers the same two calls. */
+export type Scrollable = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
 
 /**
  * Scrolls a pager from one offset to another along a linear curve in the given time.

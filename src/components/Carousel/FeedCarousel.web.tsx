@@ -1,0 +1,210 @@
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FeedCard } from '#/models/card';
+import type { Scrollable } from '#/components/Carousel/scrollAnimation';
+import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
+
+/** Props of the feed pager. */
+export interface FeedCarouselProps {
+  /** Height available to the pager; every page is exactly this high. */
+  height: number;
+}
+
+/** Pages kept mounted on each side of the one the pager rests on. */
+const AROUND = 2;
+
+type Idle = (work: () => void) => void;
+
+/** Runs work when the browser has nothing else to do, and at the latest after `timeout` ms. */
+function whenIdle(timeout: number): Idle {
+  return (work) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+    else setTimeout(work, 0);
+  };
+}
+
+const idleMount = whenIdle(500);
+// The page change's work (index, paging, ads, first views, app bar) waits for a quiet
+// moment too, but not for long: the next page is asked for five cards before the end.
+const idlePageChange = whenIdle(150);
+
+/**
+ * The vertical pager of the feed in a browser: one card per pager height, CSS scroll
+ * snapping with every page a stop, so the browser alone moves the pages under the finger.
+ * No script runs for a scroll event: the page is read from the offset once the pager has
+ * come to rest (`scrollend`), the page change's work runs in idle time after that, and the
+ * window of mounted pages moves only while the pager rests and no finger is down, one page
+ * per idle moment, nearest first.
+ */
+export function FeedCarousel({ height }: FeedCarouselProps) {
+  const scroller = useRef<View>(null);
+  const node = () => scroller.current as unknown as HTMLElement | null;
+  // The page the window of mounted pages is centred on, and the card records mounted.
+  const [center, setCenter] = useState<number | null>(null);
+  const [mounted, setMounted] = useState<ReadonlySet<FeedCard>>(() => new Set());
+  const mountedNow = useRef(mounted);
+  const finger = useRef(false);
+  const planned = useRef(false);
+  const plan = useRef<() => void>(() => undefined);
+
+  const surface = useMemo<PagerSurface>(() => {
+    const scrollable: Scrollable = {
+      scrollToOffset: ({ offset }) => {
+        const el = scroller.current as unknown as HTMLElement | null;
+        if (el) el.scrollTop = offset ?? 0;
+      },
+      getScrollableNode: () => scroller.current,
+    };
+    return {
+      scrollable: () => (scroller.current ? scrollable : null),
+      offset: () => (scroller.current as unknown as HTMLElement | null)?.scrollTop ?? 0,
+      jump: (index) => {
+        const el = scroller.current as unknown as HTMLElement | null;
+        if (!el) return;
+        // The browser keeps a snapping pager on the page it was snapped to, even when
+        // that page has just moved because cards before it went: snapping is off for the
+        // jump and back on in the next frame, when it finds the pager on a page boundary.
+        el.style.scrollSnapType = 'none';
+        el.scrollTop = index * height;
+        requestAnimationFrame(() => {
+          el.style.scrollSnapType = 'y mandatory';
+        });
+      },
+      // A programmatic slide arrives on a page that is already drawn.
+      willScrollTo: (index) => setCenter(index),
+      scrolled: () => rested.current(),
+      schedule: idlePageChange,
+    };
+  }, [height]);
+  const pager = useFeedPager(height, surface);
+  const { postBloc, snapshot, openingIndex, reported, shown, animating } = pager;
+  const cards = postBloc.cards;
+
+  // The pager came to rest: report the page, and move the window around it.
+  const rested = useRef(() => undefined as void);
+  rested.current = () => {
+    const el = node();
+    if (!el || animating()) return;
+    const index = Math.round(el.scrollTop / height);
+    if (index < 0 || index >= postBloc.cards.length) return;
+    shown(index);
+    setCenter(index);
+    schedulePlan();
+  };
+
+  const isResting = () => {
+    const el = node();
+    if (!el || finger.current || animating()) return false;
+    const pages = el.scrollTop / height;
+    return Math.abs(pages - Math.round(pages)) < 0.01;
+  };
+
+  // One step of moving the window: drop what left it, or mount the nearest page missing.
+  plan.current = () => {
+    planned.current = false;
+    if (!isResting()) return;
+    const el = node();
+    const list = postBloc.cards;
+    if (!el || list.length === 0) return;
+    const at = Math.min(list.length - 1, Math.round(el.scrollTop / height));
+    const wanted: FeedCard[] = [];
+    for (let d = 0; d <= AROUND; d += 1) {
+      if (list[at + d]) wanted.push(list[at + d]);
+      if (d > 0 && list[at - d]) wanted.push(list[at - d]);
+    }
+    const current = mountedNow.current;
+    const keep = [...current].filter((card) => wanted.includes(card));
+    const missing = wanted.find((card) => !current.has(card));
+    if (missing === undefined && keep.length === current.size) return;
+    const next = new Set(keep);
+    if (missing !== undefined) {
+      next.add(missing);
+      schedulePlan();
+    }
+    mountedNow.current = next;
+    // Building a card yields to the browser every few milliseconds, so a finger that comes
+    // down meanwhile is not held up by it.
+    startTransition(() => setMounted(next));
+  };
+  const schedulePlan = useCallback(() => {
+    if (planned.current) return;
+    planned.current = true;
+    idleMount(() => plan.current());
+  }, []);
+
+  // Scroll snapping, the offset the pager opens on, and the pager's own listeners: the end
+  // of a scroll, and when a finger goes down and up (passive; they never hold a touch up).
+  useLayoutEffect(() => {
+    const el = node();
+    if (!el) return;
+    el.style.overflowY = 'scroll';
+    el.style.scrollSnapType = 'y mandatory';
+    el.style.overscrollBehavior = 'none';
+    el.style.scrollbarWidth = 'none';
+    el.scrollTop = openingIndex * height;
+    if (postBloc.cards[openingIndex]) shown(openingIndex);
+    const onRest = () => rested.current();
+    const down = () => {
+      finger.current = true;
+    };
+    const up = () => {
+      finger.current = false;
+      // A touch that did not move the pager ends no scroll: the window may move now.
+      schedulePlan();
+    };
+    const options = { passive: true } as const;
+    el.addEventListener('scrollend', onRest, options);
+    el.addEventListener('touchstart', down, options);
+    el.addEventListener('touchend', up, options);
+    el.addEventListener('touchcancel', up, options);
+    return () => {
+      el.removeEventListener('scrollend', onRest);
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', up);
+    };
+    // Opened once; the opening page does not change afterwards.
+  }, []);
+
+  // New or replaced cards near the reader are mounted at the next quiet moment.
+  useEffect(() => {
+    schedulePlan();
+  }, [snapshot, schedulePlan]);
+
+  const here = center ?? openingIndex;
+  // Every page of the window has its frame, so the pager always has a stop on each side;
+  // the page it stands on draws its card at once, the others once the window took them.
+  const pages: { card: FeedCard; index: number; filled: boolean }[] = [];
+  for (let i = Math.max(0, here - AROUND); i <= here + AROUND && i < cards.length; i += 1) {
+    const card = cards[i];
+    pages.push({ card, index: i, filled: i === here || mounted.has(card) });
+  }
+
+  return (
+    <View ref={scroller} style={[styles.pager, { height }]} accessibilityLabel="feed" testID="feed">
+      <View style={{ height: cards.length * height }}>
+        {pages.map(({ card, index, filled }) => (
+          <Page
+            key={keyOf(card)}
+            card={card}
+            height={height}
+            top={index * height}
+            filled={filled}
+            immediate={index === here || index === reported.current}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ pager: { flexGrow: 0, flexShrink: 0 } });

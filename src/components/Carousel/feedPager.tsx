@@ -1,0 +1,292 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Platform as RNPlatform, View } from 'react-native';
+
+import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
+import { CardType } from '#/enums/cardType';
+import { LoadingType } from '#/enums/loadingType';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
+import type { PostBloc } from '#/bloc/postBloc';
+import type { FeedCard } from '#/models/card';
+import {
+  animateScroll,
+  type ScrollAnimation,
+  type Scrollable,
+} from '#/components/Carousel/scrollAnimation';
+import { showFeedbackModal } from '#/components/Modals/Feedback/feedback.modal';
+
+// Stable React keys for card records: ids repeat as null for loading and refreshed ad
+// cards, so each record object gets its own key the first time it is seen.
+const cardKeys = new WeakMap<FeedCard, string>();
+let nextCardKey = 0;
+
+/** The React key of a card record. */
+export function keyOf(card: FeedCard): string {
+  let key = cardKeys.get(card);
+  if (!key) {
+    nextCardKey += 1;
+    key = `card-${nextCardKey}`;
+    cardKeys.set(card, key);
+  }
+  return key;
+}
+
+/**
+ * One page of the pager. A page that comes into the window first draws an empty frame
+ * and then its card in a transition, so that building a card is split into small slices
+ * between frames instead of holding up the swipe that brought it near. `top` places it
+ * in a pager that positions its pages itself; such a pager may keep a page's frame, a
+ * stop for the pager's snapping, before it lets the page draw its card.
+ */
+export const Page = memo(function Page({
+  card,
+  height,
+  immediate,
+  top,
+  filled = true,
+}: {
+  card: FeedCard;
+  height: number;
+  immediate: boolean;
+  top?: number;
+  /** False while the pager keeps only the page's frame, a snap stop without its card. */
+  filled?: boolean;
+}) {
+  const [shown, setShown] = useState(immediate);
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (!shown && filled) startTransition(() => setShown(true));
+  }, [shown, filled]);
+  // Each page is laid out and painted on its own: a card being built next to the reader
+  // does not make the browser lay out or repaint the pages around it. Every page is also
+  // a stop that a fling may not pass, so that a quick flick turns exactly one card, as
+  // paging does on phones, instead of carrying the feed on by several.
+  useLayoutEffect(() => {
+    if (RNPlatform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.style.contain = 'strict';
+    node.style.scrollSnapAlign = 'start';
+    node.style.scrollSnapStop = 'always';
+  }, []);
+  const placed =
+    top === undefined
+      ? { height, overflow: 'hidden' as const }
+      : {
+          height,
+          overflow: 'hidden' as const,
+          position: 'absolute' as const,
+          left: 0,
+          right: 0,
+          top,
+        };
+  return (
+    <View ref={frame} style={placed} testID={`feed-page-${card.type}`}>
+      {shown && filled ? (card.view as React.ReactNode) : null}
+    </View>
+  );
+});
+
+/** What the pager draws from the feed: its cards, in order. */
+function cardsSnapshot(post: PostBloc): string {
+  return post.cards.map(keyOf).join(',');
+}
+
+/** How long a programmatic move to the top takes; longer from further down. */
+function topDuration(from: number): number {
+  return from > 30 ? 800 : from > 20 ? 600 : 500;
+}
+
+const SLIDE_MS = 200;
+
+const afterFrame = (work: () => void) => {
+  requestAnimationFrame(() => setTimeout(work, 0));
+};
+
+/** How a pager lets the shared logic move it. */
+export interface PagerSurface {
+  /** What a programmatic scroll steps, or null before the pager is laid out. */
+  scrollable(): Scrollable | null;
+  /** The scroll offset now. */
+  offset(): number;
+  /** Puts the pager on a page at once. */
+  jump(index: number): void;
+  /** A programmatic scroll to this page is about to start. */
+  willScrollTo?(index: number): void;
+  /** A programmatic scroll ended where it was told to, or was cut short by the reader. */
+  scrolled?(): void;
+  /** How page changes are run; the default runs them in a task of their own. */
+  schedule?(work: () => void): void;
+}
+
+/** What the shared logic gives a pager. */
+export interface FeedPager {
+  postBloc: PostBloc;
+  /** Changes whenever the cards change. */
+  snapshot: string;
+  /** The page the pager opens on. */
+  openingIndex: number;
+  /** The page last reported. */
+  reported: React.RefObject<number>;
+  /** The pager shows the page at `index` (the card shown there, where the pager knows it). */
+  shown(index: number, card?: FeedCard): void;
+  /** True while a programmatic scroll runs. */
+  animating(): boolean;
+}
+
+/**
+ * The logic every feed pager shares, whatever moves its pages: the feed's navigation
+ * requests, each taken once; the page-change reports; staying on the card shown when
+ * cards before it come or go; and the card a notification or link placed at the
+ * reader's place.
+ */
+export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
+  const context = useAppContext();
+  const postBloc = context.holders.post;
+  // Redrawn when the cards change or a request arrives, not when only the index moves.
+  const snapshot = useHolderValue(postBloc, cardsSnapshot);
+  const requests = useHolderValue(postBloc, (post) => post.pagerRequestCount);
+  const reported = useRef(postBloc.currentIndex);
+  const animation = useRef<ScrollAnimation | null>(null);
+  const pendingJump = useRef<number | null>(null);
+  const shownCard = useRef<FeedCard | null>(null);
+  // The pager opens on the card the reader was on; later index changes are scrolls.
+  const openingIndex = useRef(postBloc.currentIndex).current;
+  const hooks = useRef<CarouselHooks>({ afterFrame, showFeedbackModal }).current;
+  const pager = useRef(surface);
+  pager.current = surface;
+
+  const scrollTo = useCallback(
+    (index: number, duration: number) => {
+      animation.current?.cancel();
+      const target = pager.current.scrollable();
+      if (!target) return Promise.resolve(false);
+      pager.current.willScrollTo?.(index);
+      const run = animateScroll(target, pager.current.offset(), index * height, duration);
+      animation.current = run;
+      return run.done.then((reached) => {
+        // A scroll that another one replaced leaves the reports to that one.
+        if (animation.current !== run) return reached;
+        animation.current = null;
+        pager.current.scrolled?.();
+        return reached;
+      });
+    },
+    [height],
+  );
+
+  const jumpTo = useCallback((index: number) => {
+    animation.current?.cancel();
+    pager.current.jump(index);
+  }, []);
+
+  const onPage = useCallback(
+    (index: number) => {
+      if (index === reported.current) return;
+      reported.current = index;
+      // The page change's work runs in a task of its own, not inside the scroll event,
+      // so that neither holds up the frame the swipe is drawn in.
+      const work = () => void FeedCarouselController.handleCardSwipe(context, index, hooks);
+      const schedule = pager.current.schedule;
+      if (schedule) schedule(work);
+      else setTimeout(work, 0);
+    },
+    [context, hooks],
+  );
+
+  const shown = useCallback(
+    (index: number, card?: FeedCard) => {
+      shownCard.current = card ?? postBloc.cards[index] ?? null;
+      onPage(index);
+    },
+    [onPage, postBloc],
+  );
+
+  // After a slide onto new cards, the loading card left behind goes and the view stays on
+  // the card now shown: the slide's target, or where the pager stood when it was cut short.
+  const afterSlideNext = useCallback(
+    (reached: boolean, target: number) => {
+      const at = reached ? target : Math.round(pager.current.offset() / height);
+      if (postBloc.cards[at]?.type === CardType.loading) {
+        pendingJump.current = at;
+        postBloc.removeLoading(at);
+      } else {
+        pendingJump.current = at - 1;
+        postBloc.removeLoading(at - 1);
+      }
+      if (!postBloc.guideReady) postBloc.readyGuide();
+    },
+    [height, postBloc],
+  );
+
+  // Each request is taken once, in the order the feed made them.
+  useEffect(() => {
+    for (
+      let request = postBloc.takePagerRequest();
+      request;
+      request = postBloc.takePagerRequest()
+    ) {
+      const from = postBloc.currentIndex;
+      switch (request.kind) {
+        case 'top':
+          void scrollTo(0, topDuration(from));
+          break;
+        case 'next':
+          void scrollTo(from + 1, SLIDE_MS).then((reached) => afterSlideNext(reached, from + 1));
+          break;
+        case 'index':
+          void scrollTo(request.index, SLIDE_MS);
+          break;
+      }
+    }
+  }, [requests, postBloc, scrollTo, afterSlideNext]);
+
+  // After the pager lost the card left behind, stay on the card now shown, before paint;
+  // a shown card that moved to another place is a page change of its own.
+  useLayoutEffect(() => {
+    if (pendingJump.current !== null) {
+      const target = pendingJump.current;
+      pendingJump.current = null;
+      jumpTo(target);
+    }
+    // A loading card the feed placed at the reader's own place (an article opened from a
+    // notification or link) is what the reader is to see: the card that was there moved
+    // down, and the pager stays on the place.
+    const placed = postBloc.currentCard;
+    const here = postBloc.currentIndex;
+    if (
+      placed &&
+      placed !== shownCard.current &&
+      placed.type === CardType.loading &&
+      placed.meta.type === LoadingType.NOTIFICATION &&
+      postBloc.cards[here] === placed
+    ) {
+      shownCard.current = placed;
+      jumpTo(here);
+      return;
+    }
+    const card = shownCard.current;
+    const at = card ? postBloc.cards.indexOf(card) : -1;
+    if (at >= 0) onPage(at);
+  }, [snapshot, jumpTo, onPage, postBloc]);
+
+  // With no card at the current index there is no page to hang the app bar over.
+  useEffect(() => {
+    const ui = context.holders.ui;
+    if (!postBloc.cards[postBloc.currentIndex] && ui.appBarShown) ui.hideAppBar();
+  }, [context, postBloc]);
+
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  const animating = useCallback(() => animation.current !== null, []);
+
+  return { postBloc, snapshot, openingIndex, reported, shown, animating };
+}
