@@ -38,6 +38,43 @@ const idleMount = whenIdle(500);
 const idlePageChange = whenIdle(150);
 
 /**
+ * Keeps the page's scripts out of a swipe once the pager scrolls under the finger.
+ *
+ * The first scroll of the pager after a finger came down still goes through: the view
+ * toolkit's touch system learns from it that the touch became a scroll and drops the press
+ * it may have started on a card. After that, the pager's further scroll events and the
+ * finger's moves inside it are stopped at the window, before the toolkit's and React's
+ * page-wide listeners, which would otherwise handle each of them (some fifty a swipe) for
+ * nobody: the pager itself listens to none of them. A touch that never scrolls the pager
+ * (a tap, a sideways swipe between tabs) is left alone from start to end.
+ */
+function gateMovesOnceScrolling(el: HTMLElement): () => void {
+  let scrolled = false;
+  const start = () => {
+    scrolled = false;
+  };
+  const scroll = (event: Event) => {
+    if (event.target !== el) return;
+    if (scrolled) event.stopPropagation();
+    else scrolled = true;
+  };
+  const move = (event: Event) => {
+    if (scrolled && event.target instanceof Node && el.contains(event.target)) {
+      event.stopPropagation();
+    }
+  };
+  const options = { capture: true, passive: true } as const;
+  window.addEventListener('touchstart', start, options);
+  window.addEventListener('scroll', scroll, options);
+  window.addEventListener('touchmove', move, options);
+  return () => {
+    window.removeEventListener('touchstart', start, options);
+    window.removeEventListener('scroll', scroll, options);
+    window.removeEventListener('touchmove', move, options);
+  };
+}
+
+/**
  * The vertical pager of the feed in a browser: one card per pager height, CSS scroll
  * snapping with every page a stop, so the browser alone moves the pages under the finger.
  * No script runs for a scroll event: the page is read from the offset once the pager has
@@ -166,11 +203,13 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     el.addEventListener('touchstart', down, options);
     el.addEventListener('touchend', up, options);
     el.addEventListener('touchcancel', up, options);
+    const stopGate = gateMovesOnceScrolling(el);
     return () => {
       el.removeEventListener('scrollend', onRest);
       el.removeEventListener('touchstart', down);
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
+      stopGate();
     };
     // Opened once; the opening page does not change afterwards.
   }, []);
