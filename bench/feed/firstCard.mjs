@@ -82,6 +82,13 @@ async function coldLoad(browser, target, profile) {
     await handle.dispose();
     const times = await page.evaluate(firstCardTime);
     const origin = await page.evaluate(() => performance.timeOrigin);
+    // The app notes each start-up step on the timeline ("startup:" + step).
+    const steps = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('startup:'))
+        .map((m) => ({ name: m.name.slice('startup:'.length), at: m.startTime })),
+    );
     const resources = finished.map((r) => ({
       name: r.url,
       start: r.startTime - origin,
@@ -98,6 +105,7 @@ async function coldLoad(browser, target, profile) {
       fallbackMs: times.fallback,
       firstContentfulPaintMs: times.firstContentfulPaint,
       waterfall: waterfallOf(resources),
+      steps,
     };
   } finally {
     await context.close();
@@ -140,7 +148,21 @@ export async function runFirstCard({ browser, targets, profile, log }) {
         start: median(runs.map((r) => r.waterfall[i].start).filter((v) => v !== null)),
         end: median(runs.map((r) => r.waterfall[i].end).filter((v) => v !== null)),
       })),
+      steps: stepsOf(runs),
       runs,
     };
   });
+}
+
+/** The median time of each start-up step the app noted, in the order they came. */
+function stepsOf(runs) {
+  const names = [...new Set(runs.flatMap((r) => r.steps.map((s) => s.name)))];
+  return names
+    .map((name) => ({
+      name,
+      at: median(
+        runs.map((r) => r.steps.find((s) => s.name === name)?.at).filter((v) => v != null),
+      ),
+    }))
+    .sort((a, b) => a.at - b.at);
 }

@@ -212,6 +212,8 @@ function printFirstCard(first) {
           ['', 'start', 'end'],
           [
             ...reader.waterfall.map((w) => [w.name, fmt(w.start, 0), fmt(w.end, 0)]),
+            // The app's own start-up steps, as it noted them on the timeline.
+            ...(reader.steps ?? []).map((s) => [`step: ${s.name}`, fmt(s.at, 0), '']),
             ['first article painted', '', fmt(reader.medianMs, 0)],
           ],
         ),
