@@ -11,27 +11,36 @@ import { createPlatform } from '#/ports/real';
 import { debugLog, installPlatform } from '#/ports/platform';
 import { startupMark } from '#/utils/startupMark';
 
+/** The start-up sequence of this process, begun by `main`; null once it has failed. */
+let starting: Promise<StartResult | null> = Promise.resolve(null);
+
 /**
- * Runs the start-up sequence and shows the root only when it has completed; nothing of
- * the interface is drawn before. A failed database or preference store stops here.
+ * Shows the root once the start-up sequence has completed; nothing of the interface is
+ * drawn before. A failed database or preference store stops there.
  */
 function Boot() {
   const [started, setStarted] = useState<StartResult | null>(null);
   useEffect(() => {
-    startUp()
-      .then(setStarted)
-      .catch((error) => debugLog('ERROR : START-UP FAILED', error));
+    void starting.then(setStarted);
   }, []);
   return started ? <MyApp {...started} /> : null;
 }
 
-/** The process entry: installs the platform, then registers the root. */
+/**
+ * The process entry: installs the platform, starts the start-up sequence, and registers
+ * the root. The sequence draws nothing, so it need not wait for the (empty) boot view to
+ * be mounted first: its first step goes out as soon as the platform is there.
+ */
 export function main(): void {
   startupMark('main');
   installPlatform(createPlatform());
   // Before the first view mounts: the views' touch handling attaches its page-wide
   // listeners then.
   makeDocumentTouchPassive();
+  starting = startUp().catch((error: unknown) => {
+    debugLog('ERROR : START-UP FAILED', error);
+    return null;
+  });
   // The Nepali face loads beside the start-up; no step waits for it.
   void loadDevanagariFont();
   registerRootComponent(Boot);
