@@ -1,63 +1,28 @@
-import { StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
-
-import { AppText } from '#/components/AppText';
-import { useToastClearance } from '#/components/Toast/toastClearance';
+import { lazyRoute } from '#/components/Lazy/lazyRoute';
+import { debugLog } from '#/ports/platform';
 import type { ToastPresenter } from '#/ports/presenter/types';
 
-type ToastProps = { textColor: string; backgroundColor: string };
-
-const BOTTOM_OFFSET = 60;
-// Space left between the toast and a view it keeps clear of.
-const GAP = 16;
-
-function MorvaneToast({ text, colours }: { text?: string; colours: ToastProps }) {
-  // Raised above whatever the screen needs kept in sight; it follows while it is shown.
-  const clearance = useToastClearance();
-  const lift = clearance > 0 ? Math.max(0, clearance + GAP - BOTTOM_OFFSET) : 0;
-  return (
-    <View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="toast"
-      style={[styles.toast, { backgroundColor: colours.backgroundColor, marginBottom: lift }]}
-    >
-      <AppText style={[styles.text, { color: colours.textColor }]}>{text}</AppText>
-    </View>
-  );
-}
-
-const config: ToastConfig = {
-  morvane: ({ text1, props }) => <MorvaneToast text={text1} colours={props as ToastProps} />,
-};
+// The toast library is not needed to draw the first page: its layer loads while start-up
+// goes on (the root draws it from the first frame), and a toast asked for before the layer
+// is there is shown as soon as it is.
+const loadLayer = () => import('#/components/Toast/toastLayer');
+const ToastLayer = lazyRoute(() => loadLayer().then((module) => module.ToastLayer), {
+  failed: () => null,
+});
 
 /**
  * The toast layer of the root; draws the one short message at the bottom of the screen,
  * above any part of the screen that must stay in sight.
  */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={BOTTOM_OFFSET} />;
+  return <ToastLayer />;
 }
 
 /** Shows toasts through the root's toast layer. */
 export const toastPresenter: ToastPresenter = {
   show(text, style) {
-    Toast.show({
-      type: 'morvane',
-      text1: text,
-      props: style,
-      position: 'bottom',
-      visibilityTime: 2000,
-    });
+    loadLayer()
+      .then((layer) => layer.layerMounted.then(() => layer.showOnLayer(text, style)))
+      .catch((error: unknown) => debugLog('ERROR : SHOWING A TOAST', error));
   },
 };
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '90%',
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 20,
-  },
-  text: { fontSize: 15, textAlign: 'center' },
-});

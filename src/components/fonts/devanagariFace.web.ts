@@ -1,4 +1,4 @@
-import { FontDisplay } from 'expo-font';
+import type { FontDisplay } from 'expo-font';
 
 import type { DevanagariFace } from '#/components/fonts/faceTypes';
 
@@ -11,7 +11,8 @@ export const devanagariFace: DevanagariFace = {
   name: 'NotoSansDevanagari',
   source: {
     uri: require('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2'),
-    display: FontDisplay.BLOCK,
+    // expo-font's FontDisplay.BLOCK, written out: the library itself stays out of the web build.
+    display: 'block' as FontDisplay,
   },
   family: 'NotoSansDevanagari, System',
   usableBeforeLoad: true,

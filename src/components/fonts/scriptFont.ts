@@ -1,7 +1,7 @@
-import { loadAsync } from 'expo-font';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { devanagariFace } from '#/components/fonts/devanagariFace';
+import { loadFace } from '#/components/fonts/loadFace';
 import { debugLog } from '#/ports/platform';
 
 // Devanagari letters, signs and digits, and the extended block.
@@ -23,7 +23,7 @@ const listeners = new Set<() => void>();
  * font.
  */
 export function loadDevanagariFont(): Promise<void> {
-  started ??= loadAsync({ [devanagariFace.name]: devanagariFace.source }).then(
+  started ??= loadFace(devanagariFace).then(
     () => {
       loaded = true;
       for (const listener of listeners) listener();
