@@ -31,6 +31,23 @@ config.cacheStores = [
 // Modules the bundle does without, each for a reason (scripts/metro/ holds the stand-ins):
 const shims = path.join(__dirname, 'scripts', 'metro');
 const NAVIGATION_CORE = /[\\/]@react-navigation[\\/]core[\\/]/;
+const NAVIGATION_NATIVE = /[\\/]@react-navigation[\\/]native[\\/]/;
+const NAVIGATION_ELEMENTS = /[\\/]@react-navigation[\\/]elements[\\/]/;
+// What the navigation packages' indexes re-export that a stack with hidden headers and no
+// URL linking never uses (scripts/metro/noNavigationExtras.js).
+const NAVIGATION_EXTRAS = new Set([
+  './createStaticNavigation.js',
+  './createStandardNavigationFactories.js',
+  './ServerContainer.js',
+  './Link.js',
+  './useLinkTo.js',
+  './Button.js',
+  './Badge.js',
+]);
+const NAVIGATION_ROUTERS_INDEX =
+  /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]index\.js$/;
+const EXPO_SQLITE = /[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
+const RNW_ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
 function standIn(context, moduleName) {
   // The navigation libraries' colour helper brings every colour model and name table.
   if (moduleName === 'color' && !context.originModulePath.startsWith(shims)) {
@@ -42,6 +59,45 @@ function standIn(context, moduleName) {
     NAVIGATION_CORE.test(context.originModulePath)
   ) {
     return path.join(shims, 'noPathLinking.js');
+  }
+  // URL linking is off, so navigation's web linking hook (history and address bar) has
+  // nothing to do; nor has the code for static navigator configs, which the app never uses.
+  if (moduleName === './useLinking' && NAVIGATION_NATIVE.test(context.originModulePath)) {
+    return path.join(shims, 'noUrlLinking.js');
+  }
+  if (moduleName === './StaticNavigation.js' && NAVIGATION_CORE.test(context.originModulePath)) {
+    return path.join(shims, 'noStaticNavigation.js');
+  }
+  // The one navigator is a stack: the tab and drawer routers (and the switch router under
+  // them) route nothing.
+  if (
+    (moduleName === './TabRouter.js' || moduleName === './DrawerRouter.js') &&
+    NAVIGATION_ROUTERS_INDEX.test(context.originModulePath)
+  ) {
+    return path.join(shims, 'noTabDrawerRouters.js');
+  }
+  if (
+    NAVIGATION_EXTRAS.has(moduleName) &&
+    /[\\/]@react-navigation[\\/](native|elements)[\\/]lib[\\/]module[\\/]index\.js$/.test(
+      context.originModulePath,
+    )
+  ) {
+    return path.join(shims, 'noNavigationExtras.js');
+  }
+  // Every stack route hides the stack's own header.
+  if (moduleName === './Header/Header.js' && NAVIGATION_ELEMENTS.test(context.originModulePath)) {
+    return path.join(shims, 'noStackHeader.js');
+  }
+  // The database is reached through the app's own port, not expo-sqlite's React hooks
+  // (which bring expo-asset); nothing draws a section list, animated or not.
+  if (moduleName === './hooks' && EXPO_SQLITE.test(context.originModulePath)) {
+    return path.join(shims, 'noSqliteHooks.js');
+  }
+  if (
+    moduleName === './components/AnimatedSectionList' &&
+    RNW_ANIMATED.test(context.originModulePath)
+  ) {
+    return path.join(shims, 'noAnimatedSectionList.js');
   }
   // expo-sqlite's development inspector; a production build never starts it.
   if (moduleName === 'expo/devtools' && !context.dev) return path.join(shims, 'empty.js');

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
 import { useScriptFamily } from '#/components/fonts/scriptFont';
 
@@ -12,22 +12,6 @@ export function AppText(props: TextProps & { ref?: Ref<Text> }) {
   const family = useScriptFamily(props.children);
   return (
     <Text
-      {...props}
-      style={family ? [{ fontFamily: family }, props.style] : props.style}
-      allowFontScaling={false}
-      maxFontSizeMultiplier={1}
-    />
-  );
-}
-
-/** A text field with the same fixed scale as AppText, and the same face for Nepali. */
-export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
-  const family = useScriptFamily([
-    props.value ?? props.defaultValue ?? '',
-    props.placeholder ?? '',
-  ]);
-  return (
-    <TextInput
       {...props}
       style={family ? [{ fontFamily: family }, props.style] : props.style}
       allowFontScaling={false}

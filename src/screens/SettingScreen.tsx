@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { MorvaneLogo } from '#/components/Logo/morvaneLogo';
-import { showFeedbackModal } from '#/components/Modals/Feedback/feedback.modal';
-import { FontSizeSlider } from '#/components/Settings/FontSizeSlider';
-import { SettingSwitch } from '#/components/Settings/SettingSwitch';
+import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
+import { FontSizeSlider, SettingSwitch } from '#/components/Settings/lazyControls';
 import { darkModeText, languageName } from '#/components/Settings/settingTexts';
 import { dark, light } from '#/config/theme';
 import { SettingsController } from '#/controllers/settingsController';

@@ -21,7 +21,7 @@ import {
   type ScrollAnimation,
   type Scrollable,
 } from '#/components/Carousel/scrollAnimation';
-import { showFeedbackModal } from '#/components/Modals/Feedback/feedback.modal';
+import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 
 // Stable React keys for card records: ids repeat as null for loading and refreshed ad
 // cards, so each record object gets its own key the first time it is seen.

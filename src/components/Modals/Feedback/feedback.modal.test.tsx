@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
-import { showFeedbackModal } from '#/components/Modals/Feedback/feedback.modal';
+import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { setBuildSettings } from '#/config/settings';
 import { localKeys } from '#/config/preference.keys';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';

@@ -8,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppText, AppTextInput } from '#/components/AppText';
+import { AppText } from '#/components/AppText';
+import { AppTextInput } from '#/components/AppTextInput';
 import { useBottomSheet } from '#/components/BottomSheet/sheetControl';
 import { morvaneGreen } from '#/config/settings';
 import { dark, light } from '#/config/theme';
@@ -20,14 +21,8 @@ import {
 } from '#/controllers/feedbackController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import type { AppContext } from '#/bloc/appContext';
 import { language } from '#/utils/language';
 import { showToast } from '#/utils/showToast';
-
-/** Opens the feedback form in a bottom sheet over the calling screen; returns at once. */
-export function showFeedbackModal(context: AppContext): void {
-  FeedbackController.showFeedbackModal(context);
-}
 
 /**
  * The feedback form inside its sheet: a short description, one text field and Send. An
