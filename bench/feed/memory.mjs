@@ -1,6 +1,7 @@
 // Memory after 50 and after 1000 distinct cards, in one session of the reader against
 // the endless feed of the dev service (pages repeat with fresh ids and picture
 // addresses, so no card is met twice).
+import { writeHeapSnapshot } from './heapSnapshot.mjs';
 import { memorySnapshot, pageRendererPid, workerSessions } from './chromium.mjs';
 import { FEED_PATH } from './pageScripts.mjs';
 import { recordedRequests } from './services.mjs';
@@ -8,6 +9,9 @@ import { openReader } from './swiper.mjs';
 
 /** The swipe counts at which memory is read. */
 export const CHECKPOINTS = (process.env.BENCH_CHECKPOINTS ?? '50,1000').split(',').map(Number);
+
+/** Where a heap snapshot of the page is written at each checkpoint; none when unset. */
+const SNAPSHOT_DIR = process.env.BENCH_HEAP_SNAPSHOTS;
 
 /**
  * Swipes to each checkpoint and reads memory there (and once before the first swipe).
@@ -32,6 +36,11 @@ export async function runMemory({ browser, serviceUrl, log }) {
         cards: swiper.cardsPassed,
         ...(await memorySnapshot(page, cdp, where)),
       });
+      // Taken after the figures, so that the snapshot's own garbage does not count in them.
+      if (SNAPSHOT_DIR) {
+        const file = await writeHeapSnapshot(cdp, SNAPSHOT_DIR, `heap-${target}.heapsnapshot`);
+        log(`  heap snapshot: ${file}`);
+      }
     }
     const after = (await recordedRequests(serviceUrl, FEED_PATH)).length;
     return {

@@ -53,9 +53,10 @@ export interface FeedActions {
 }
 
 /**
- * Builds the prepared view of each feed card. The feed's state holder calls it once per
- * card, when the card is placed, and keeps the result as the card's `view`; the pager
- * only shows it. The app's implementation returns React elements, tests return plain
+ * Builds the prepared view of each feed card. The feed's state holder calls it for the
+ * cards near the reader and keeps the result as the card's `view` while the reader is
+ * near; a card the reader comes back to gets the same view built again. The pager only
+ * shows it. The app's implementation returns React elements, tests return plain
  * records. Each method documents the view it stands for.
  */
 export interface FeedViewFactory {

@@ -1,6 +1,7 @@
 import { startDevService, type DevService } from '../../server/testing';
 import { recordingViews } from '#/testing/views';
 import { PostBloc } from '#/bloc/postBloc';
+import { VIEW_REACH } from '#/bloc/feed/cardViews';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { CardType } from '#/enums/cardType';
@@ -355,5 +356,86 @@ describe('loading cards', () => {
     bloc.handleInitError();
     expect(bloc.refreshing).toBe(false);
     expect(loadingMeta(bloc.cards.at(-1)).state).toBe(loadingStates.loading);
+  });
+});
+
+describe('card views in a long feed', () => {
+  /** A feed of several pages, the reader on card 0: the test service's feed, 60 cards on. */
+  async function longFeed(): Promise<PostBloc> {
+    const bloc = await startedFeed();
+    while (bloc.cards.length < 60) {
+      bloc.updateArticleIndex(bloc.cards.length - 3);
+      await bloc.getPosts(context);
+    }
+    bloc.updateArticleIndex(0);
+    return bloc;
+  }
+  const withView = (bloc: PostBloc) =>
+    bloc.cards.flatMap((_card, i) => (bloc.hasView(i) ? [i] : []));
+  const span = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_v, k) => from + k);
+
+  it.each([
+    ['at the start', 0, span(0, VIEW_REACH)],
+    ['in the middle', 30, span(30 - VIEW_REACH, 30 + VIEW_REACH)],
+    ['further on', 47, span(47 - VIEW_REACH, 47 + VIEW_REACH)],
+  ])('keeps views only near the reader %s', async (_name, reader, expected) => {
+    const bloc = await longFeed();
+
+    bloc.updateArticleIndex(reader);
+
+    expect(withView(bloc)).toEqual(expected);
+    // A card away from the reader keeps its record and nothing made for the screen.
+    const far = bloc.cards[reader + VIEW_REACH + 1];
+    expect(Object.values(far).some((value) => typeof value === 'function')).toBe(false);
+    expect(far.data).not.toBeNull();
+  });
+
+  it('builds the same view again when the reader comes back to a card', async () => {
+    // Given the reader on an article card and the view it shows
+    const bloc = await longFeed();
+    const at = bloc.cards.findIndex((card, i) => i > 20 && card.type === CardType.article);
+    bloc.updateArticleIndex(at);
+    const card = bloc.cards[at];
+    const shown = card.view as {
+      kind: string;
+      props: { post: Post; bottomBar: BottomBarSettings };
+    };
+
+    // When the reader goes far away, the card lets go of it
+    bloc.updateArticleIndex(0);
+    expect(bloc.hasView(at)).toBe(false);
+
+    // Then coming near again gives the card a new view with the same props
+    bloc.updateArticleIndex(at - VIEW_REACH);
+    expect(bloc.hasView(at)).toBe(true);
+    const again = card.view as typeof shown;
+    expect(again).not.toBe(shown);
+    const { bottomBar } = shown.props;
+    const actionsAnew = {
+      readMore: expect.any(Function),
+      bottomBar: {
+        ...bottomBar,
+        bottomBarButton: { ...bottomBar.bottomBarButton, onTap: expect.any(Function) },
+      },
+    };
+    expect(again).toEqual({ ...shown, props: { ...shown.props, ...actionsAnew } });
+    expect(again.props.post).toBe(card.data);
+    // and, while the reader stays near, the one view
+    bloc.updateArticleIndex(at + 1);
+    expect(card.view).toBe(again);
+    await again.props.bottomBar.bottomBarButton?.onTap(context);
+    expect(views.actions.handleReadMore).toHaveBeenLastCalledWith(context, card.data, true, true);
+  });
+
+  it('asks a card far from the reader for its view only when it is wanted, and lets it go', async () => {
+    const bloc = await longFeed();
+    const far = bloc.cards.length - 2;
+    expect(bloc.hasView(far)).toBe(false);
+
+    // A jump far ahead (a slide to a given card) draws the card before the index moves.
+    expect(bloc.cards[far].view).toBeTruthy();
+    bloc.updateArticleIndex(1);
+    expect(bloc.hasView(far)).toBe(false);
   });
 });

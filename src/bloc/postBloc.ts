@@ -1,5 +1,6 @@
 import { buildArticleCard, hasCardFor } from '#/bloc/feed/articlePlacement';
 import * as ads from '#/bloc/feed/adPlacement';
+import { CardViews } from '#/bloc/feed/cardViews';
 import {
   buildLoadingCard,
   isEndLoading,
@@ -37,8 +38,9 @@ export type PagerRequest =
  * The feed: the cards the pager shows one per page (articles, ads, related topics and
  * loading cards), their paging, refresh and the article of a notification, the trending
  * topics, and the one-shot requests by which it moves the pager. Each card's view is
- * built once, by the injected factory, when the card is placed. One instance for the
- * process; listeners are told after each change.
+ * built by the injected factory while the card is near the reader and let go when the
+ * reader is far from it, so a long session keeps the card records alone. One instance
+ * for the process; listeners are told after each change.
  */
 export class PostBloc extends Notifier {
   private _cards: FeedCard[] = [];
@@ -59,10 +61,14 @@ export class PostBloc extends Notifier {
   private _screenWidth = 0;
   // Ad placement works on the card list in place; it reaches it through this view only.
   private readonly adFeed: ads.AdFeed;
+  // The views of the cards near the reader; the cards further away hold none.
+  private readonly cardViews: CardViews;
 
   /** @param views builds the view of each card; the composition root provides it. */
   constructor(readonly views: FeedViewFactory) {
     super();
+    const cardViews = new CardViews(views);
+    this.cardViews = cardViews;
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const bloc = this;
     this.adFeed = {
@@ -84,7 +90,7 @@ export class PostBloc extends Notifier {
       get screenWidth() {
         return bloc._screenWidth;
       },
-      views,
+      cardViews,
       removeAdCard: (index) => this.removeAdCard(index),
       notifyListeners: () => this.notifyListeners(),
     };
@@ -95,6 +101,20 @@ export class PostBloc extends Notifier {
   /** The feed, in display order. */
   get cards(): readonly FeedCard[] {
     return this._cards;
+  }
+  /** Whether the card at `index` holds its prepared view now (only cards near the reader do). */
+  hasView(index: number): boolean {
+    const card = this._cards[index];
+    return card !== undefined && this.cardViews.has(card);
+  }
+
+  /**
+   * Tells the listeners of a change. Every change of the cards or of the index comes
+   * through here, so this is where the views are kept in step with the reader's place.
+   */
+  override notifyListeners(): void {
+    this.cardViews.keepNear(this._cards, this._currentIndex);
+    super.notifyListeners();
   }
   /** The card on screen, as the pager last reported it. */
   get currentIndex(): number {
@@ -327,7 +347,7 @@ export class PostBloc extends Notifier {
   ): void {
     try {
       if (articleID === null || type === LoadingType.NOTIFICATION) {
-        const card = buildLoadingCard(this.views, type, articleID, articleType);
+        const card = buildLoadingCard(this.cardViews, type, articleID, articleType);
         const at = index <= this.cards.length ? Math.max(0, index) : this.cards.length;
         this._cards.splice(at, 0, card);
         debugLog(`LOADING PAGE ADDED TO INDEX : ${at}`);
@@ -451,7 +471,7 @@ export class PostBloc extends Notifier {
     index: number | null = null,
     props: Record<string, unknown> | null = null,
   ): void {
-    this._injectCard(buildArticleCard(this.views, post, props), index);
+    this._injectCard(buildArticleCard(this.cardViews, post, props), index);
   }
 
   /** Inserts a card at `index` (or appends it); the calling operation notifies. */

@@ -14,7 +14,10 @@ export interface AdMap {
 /** What every feed card has: its id (none for loading and refreshed ad cards) and its view. */
 interface CardBase {
   readonly id: string | null;
-  /** The prepared view the carousel shows, built once when the card is placed. */
+  /**
+   * The prepared view the carousel shows. Cards near the reader hold it; a card further
+   * away builds it again, the same view, when it is asked for.
+   */
   readonly view: unknown;
 }
 

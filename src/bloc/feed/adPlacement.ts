@@ -1,9 +1,11 @@
+import { CardRecord, type CardViews } from '#/bloc/feed/cardViews';
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { remoteUrl } from '#/config/remote';
 import { AdController } from '#/controllers/adController';
 import { CardType, cardTypeText } from '#/enums/cardType';
 import type { AppContext } from '#/bloc/appContext';
-import type { AdMap, ArticleCard, FeedCard, RelatedCard } from '#/models/card';
+import type { AdCard, AdMap, ArticleCard, FeedCard, RelatedCard, RelatedMeta } from '#/models/card';
+import type { Post } from '#/models/post';
 import { fullBottomBar, shareButton, type ShareButton } from '#/bloc/morvCard';
 import type { Tag } from '#/models/tag';
 import { debugLog, platform } from '#/ports/platform';
@@ -18,9 +20,61 @@ export interface AdFeed {
   readonly nativeCardAd: string | null;
   readonly relatedAd: string | null;
   readonly screenWidth: number;
-  readonly views: FeedViewFactory;
+  /** Keeps the views of the cards near the reader; every card placed here is bound to it. */
+  readonly cardViews: CardViews;
   removeAdCard(index: number): Promise<void>;
   notifyListeners(): void;
+}
+
+/** The meta of every ad card: an empty map, never changed. */
+const AD_META: Readonly<Record<string, never>> = Object.freeze({});
+
+/**
+ * A native ad card. One placed with a page shows the bare native ad card; one that
+ * replaced it when its ad was refreshed (it has no id) shows it inside a frame.
+ */
+class AdCardRecord extends CardRecord implements AdCard {
+  readonly type = CardType.ad;
+  readonly meta = AD_META;
+
+  constructor(
+    keeper: CardViews,
+    readonly id: string | null,
+    readonly data: AdMap,
+  ) {
+    super(keeper);
+  }
+
+  buildView(factory: FeedViewFactory): unknown {
+    const props = { completer: this.data.completer };
+    return this.id === null ? factory.refreshedAd(props) : factory.pagedAd(props);
+  }
+}
+
+/**
+ * A related-topic card: the frame shares its share text, and its label shows all the
+ * topics in a sheet titled with the post's title.
+ */
+class RelatedCardRecord extends CardRecord implements RelatedCard {
+  readonly type = CardType.related;
+
+  constructor(
+    keeper: CardViews,
+    readonly id: string | null,
+    readonly data: Post,
+    readonly meta: RelatedMeta,
+    private readonly share: ShareButton,
+  ) {
+    super(keeper);
+  }
+
+  buildView(factory: FeedViewFactory): unknown {
+    const { posts: topics, metaTitle: title } = this.meta;
+    const bottomBar = fullBottomBar(this.share, language.moreRelatedNews, (context: AppContext) =>
+      factory.actions.handleShowAllTags(context, topics, title),
+    );
+    return factory.related({ post: this.data, tags: topics, bottomBar });
+  }
 }
 
 /** The related banner is this much narrower than the screen. */
@@ -63,13 +117,7 @@ export function insertNativeAds(feed: AdFeed, start: number): void {
             if (at >= 0) void feed.removeAdCard(at);
           },
         });
-        const card: FeedCard = {
-          id,
-          type: CardType.ad,
-          view: feed.views.pagedAd({ completer: ad.completer }),
-          data: ad,
-          meta: {},
-        };
+        const card = new AdCardRecord(feed.cardViews, id, ad);
         debugLog('INJECT AD CARD TO FEED');
         feed.cards.splice(i, 0, card);
       }
@@ -110,13 +158,7 @@ export function loadNativeAd(feed: AdFeed, index: number): void {
   // A refreshed card has no id, so no failure action can find it: its ad that fails
   // leaves the card in place.
   const ad = AdController.createNativeAd(unit);
-  const fresh: FeedCard = {
-    id: null,
-    type: CardType.ad,
-    view: feed.views.refreshedAd({ completer: ad.completer }),
-    data: ad,
-    meta: {},
-  };
+  const fresh = new AdCardRecord(feed.cardViews, null, ad);
   adMapOf(card)?.ad.dispose();
   feed.cards.splice(index, 1, fresh);
   feed.notifyListeners();
@@ -160,17 +202,8 @@ export function buildRelatedCard(
     feed.screenWidth - RELATED_BANNER_MARGIN,
     'relatedAdUnitClicked',
   );
-  const post = card.data;
-  const bottomBar = fullBottomBar(share, language.moreRelatedNews, (context: AppContext) =>
-    feed.views.actions.handleShowAllTags(context, topics, title),
-  );
-  return {
-    id: card.id,
-    type: CardType.related,
-    view: feed.views.related({ post, tags: topics, bottomBar }),
-    data: post,
-    meta: { adObject: banner, posts: topics, metaTitle: title },
-  };
+  const meta = { adObject: banner, posts: topics, metaTitle: title };
+  return new RelatedCardRecord(feed.cardViews, card.id, card.data, meta, share);
 }
 
 /** Releases the native ad of the ad card at `index`; the card keeps its view. */

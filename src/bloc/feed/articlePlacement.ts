@@ -1,7 +1,8 @@
+import { CardRecord, type CardViews } from '#/bloc/feed/cardViews';
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { CardType } from '#/enums/cardType';
 import type { AppContext } from '#/bloc/appContext';
-import type { FeedCard } from '#/models/card';
+import type { ArticleCard, ArticleMeta, FeedCard } from '#/models/card';
 import { fullBottomBar, shareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import { language } from '#/utils/language';
@@ -21,30 +22,48 @@ export function articleShareText(post: Post): string {
   return (post.title ?? '') + VIA.trimEnd();
 }
 
+/** The meta of every article card placed without properties; it is never changed. */
+const NO_PROPS: ArticleMeta = Object.freeze({});
+
 /**
- * The article card of a post, its view built at once: the frame with the share text,
- * the three-dot menu and the read-more label, around the article page. Custom image
- * items get the same card, so they are shown in the feed too; their read-more runs their
- * own action through the same handler.
+ * An article card. Its view is the frame with the share text, the three-dot menu and the
+ * read-more label, around the article page; custom image items get the same card, so
+ * they are shown in the feed too, and their read-more runs their own action through the
+ * same handler. All of it is made from the post whenever the view is built.
  */
+class ArticleCardRecord extends CardRecord implements ArticleCard {
+  readonly type = CardType.article;
+
+  constructor(
+    keeper: CardViews,
+    readonly id: string | null,
+    readonly data: Post,
+    readonly meta: ArticleMeta,
+  ) {
+    super(keeper);
+  }
+
+  buildView(factory: FeedViewFactory): unknown {
+    const post = this.data;
+    const readMore = (context: AppContext) =>
+      factory.actions.handleReadMore(context, post, true, true);
+    const bottomBar = fullBottomBar(
+      shareButton(articleShareText(post)),
+      language.tapReadMore,
+      readMore,
+    );
+    return factory.article({ post, bottomBar, readMore });
+  }
+}
+
+/** The article card of a post, with the properties it was placed with as its meta. */
 export function buildArticleCard(
-  views: FeedViewFactory,
+  keeper: CardViews,
   post: Post,
   props: Record<string, unknown> | null,
 ): FeedCard {
-  const readMore = (context: AppContext) => views.actions.handleReadMore(context, post, true, true);
-  const bottomBar = fullBottomBar(
-    shareButton(articleShareText(post)),
-    language.tapReadMore,
-    readMore,
-  );
-  return {
-    id: post.key,
-    type: CardType.article,
-    view: views.article({ post, bottomBar, readMore }),
-    data: post,
-    meta: { ...(props ?? {}) },
-  };
+  const meta = props && Object.keys(props).length > 0 ? { ...props } : NO_PROPS;
+  return new ArticleCardRecord(keeper, post.key, post, meta);
 }
 
 /** Whether some card of the list stands for the post; cards without an id never do. */

@@ -1,8 +1,9 @@
+import { CardRecord, type CardViews } from '#/bloc/feed/cardViews';
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { loadingStates } from '#/const/loadingStates';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
-import type { FeedCard, LoadingCard } from '#/models/card';
+import type { FeedCard, LoadingCard, LoadingMeta } from '#/models/card';
 
 /** Whether the card is a loading card. */
 export function isLoadingCard(card: FeedCard | null | undefined): card is LoadingCard {
@@ -17,25 +18,40 @@ export function isEndLoading(card: FeedCard): boolean {
   );
 }
 
-/** A loading card of the given kind, in its loading state, its page built at once. */
+/** A loading card: its kind, state and article, its page built from them. */
+class LoadingCardRecord extends CardRecord implements LoadingCard {
+  readonly id = null;
+  readonly type = CardType.loading;
+  readonly data = null;
+
+  constructor(
+    keeper: CardViews,
+    readonly meta: LoadingMeta,
+    // The article's type goes to the page's fetch; it is not part of the card's meta.
+    private readonly articleType: string | null,
+  ) {
+    super(keeper);
+  }
+
+  buildView(factory: FeedViewFactory): unknown {
+    const { type, articleID } = this.meta;
+    return factory.loading({
+      type,
+      articleID: type === LoadingType.NOTIFICATION ? articleID : null,
+      articleType: this.articleType,
+    });
+  }
+}
+
+/** A loading card of the given kind, in its loading state. */
 export function buildLoadingCard(
-  views: FeedViewFactory,
+  keeper: CardViews,
   type: LoadingType,
   articleID: string | null,
   articleType: string | null,
 ): LoadingCard {
-  const view = views.loading({
-    type,
-    articleID: type === LoadingType.NOTIFICATION ? articleID : null,
-    articleType,
-  });
-  return {
-    id: null,
-    type: CardType.loading,
-    view,
-    data: null,
-    meta: { type, state: loadingStates.loading, articleID },
-  };
+  const meta: LoadingMeta = { type, state: loadingStates.loading, articleID };
+  return new LoadingCardRecord(keeper, meta, articleType);
 }
 
 /** Sets a loading card's state; false (nothing changed) for any other card. */

@@ -17,8 +17,8 @@ const actions: FeedActions = {
 };
 
 /**
- * The prepared views of the feed's cards: each is made once, when its card is placed,
- * and the pager only shows it.
+ * The prepared views of the feed's cards: each is made when its card comes near the
+ * reader, and the pager only shows it.
  */
 export const feedViewFactory: FeedViewFactory = {
   actions,
