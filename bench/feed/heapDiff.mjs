@@ -2,7 +2,7 @@
 // node node bench/feed/heapDiff.mjs before.heapsnapshot after.heapsnapshot [cards] [top]
 // For each group that grew, the count and size added (and per card when `cards`, the
 // distinct cards passed in between, is given), then sample retaining paths of new objects.
-import { groupTotals, readHeapSnapshot, retainerPath } from './heapSnapshot.mjs';
+import { groupTotals, readHeapSnapshot, rootPath } from './heapSnapshot.mjs';
 
 const [beforeFile, afterFile, cardsArg, topArg] = process.argv.slice(2);
 if (!beforeFile || !afterFile) {
@@ -35,6 +35,37 @@ for (const r of rows.slice(0, top)) {
     `${String(r.count).padStart(9)} ${(r.size / 1024).toFixed(1).padStart(7)} ${perCard.padStart(8)}  ${r.key}`,
   );
 }
+// Growth by holder: every object labelled by its group and the three steps above it on
+// its shortest path from the roots, summed in each snapshot and compared.
+function byHolder(snapshot) {
+  const sums = new Map();
+  for (let i = 1; i < snapshot.count; i += 1) {
+    const n = snapshot.node(i);
+    if (n.type === 'synthetic' || n.type === 'code') continue;
+    const label = `${n.type === 'string' ? 'string' : `${n.type} ${n.name}`.slice(0, 30)}  <=  ${rootPath(snapshot, i, 3)}`
+      .replace(/\[\d+\]/g, '[i]')
+      .replace(/@\d+/g, '@');
+    const t = sums.get(label) ?? { count: 0, size: 0 };
+    t.count += 1;
+    t.size += n.size;
+    sums.set(label, t);
+  }
+  return sums;
+}
+const ha = byHolder(before);
+const hb = byHolder(after);
+const holderRows = [];
+for (const [label, t] of hb) {
+  const old = ha.get(label) ?? { count: 0, size: 0 };
+  holderRows.push({ label, count: t.count - old.count, size: t.size - old.size });
+}
+holderRows.sort((x, y) => y.size - x.size);
+console.log('\ngrowth by holder (object  <=  its shortest path from the roots, three steps):');
+for (const r of holderRows.slice(0, top * 2)) {
+  const perCard = cards ? (r.size / cards).toFixed(0) : '';
+  console.log(`${String(r.count).padStart(7)} ${(r.size / 1024).toFixed(1).padStart(7)} KB ${perCard.padStart(5)} B  ${r.label.slice(0, 230)}`);
+}
+
 // Objects of the grown groups that were not in the first snapshot (by heap object id),
 // with the retaining path of a few of them.
 const oldIds = new Set();
@@ -52,11 +83,21 @@ const grown = [...samples.entries()]
   .map(([key, list]) => ({ key, list, size: list.reduce((s, i) => s + after.node(i).size, 0) }))
   .sort((x, y) => y.size - x.size)
   .slice(0, top);
-console.log('\nnew objects by constructor, with retaining paths of three of them:');
+console.log('\nnew objects by constructor: who holds them on their shortest path from the roots, then one path');
 for (const { key, list, size } of grown) {
   console.log(`\n${key.slice(0, 80)}: ${list.length} new, ${(size / 1024).toFixed(1)} KB`);
-  const step = Math.max(1, Math.floor(list.length / 3));
-  for (let k = 0; k < 3 && k * step < list.length; k += 1) {
-    console.log(`    ${retainerPath(after, list[k * step]).slice(0, 400)}`);
+  const holders = new Map();
+  for (const i of list) {
+    // Who holds it on its shortest path from the roots, three steps up.
+    const label = rootPath(after, i, 3).replace(/\[\d+\]/g, '[i]').replace(/@\d+/g, '@');
+    const h = holders.get(label) ?? { count: 0, size: 0 };
+    h.count += 1;
+    h.size += after.node(i).size;
+    holders.set(label, h);
   }
+  const byHolder = [...holders.entries()].sort((x, y) => y[1].size - x[1].size).slice(0, 8);
+  for (const [label, h] of byHolder) {
+    console.log(`    ${String(h.count).padStart(6)} ${(h.size / 1024).toFixed(1).padStart(7)} KB  ${label}`);
+  }
+  console.log(`    path: ${rootPath(after, list[Math.floor(list.length / 2)], 24).slice(0, 1200)}`);
 }

@@ -70,7 +70,46 @@ export function readHeapSnapshot(file) {
     size: nodes[i * N + fSize],
     id: nodes[i * N + fId],
   });
-  return { count, node, retainers };
+  // The shortest strong path from the roots to every node (breadth first from the root,
+  // skipping weak edges and the devtools' own handles), so a path shows who keeps a node
+  // alive rather than whatever refers to it first.
+  const parent = new Int32Array(count).fill(-1);
+  const parentLabel = new Array(count);
+  const queue = new Int32Array(count);
+  let head = 0;
+  let tail = 0;
+  queue[tail++] = 0;
+  parent[0] = 0;
+  while (head < tail) {
+    const i = queue[head++];
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += E) {
+      const type = edgeTypes[edges[e + eType]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const to = edges[e + eTo] / N;
+      if (parent[to] !== -1) continue;
+      const toName = strings[nodes[to * N + fName]];
+      if (i === 0 && /DevTools|Debugger/.test(toName)) continue;
+      parent[to] = i;
+      parentLabel[to] =
+        type === 'element' || type === 'hidden' ? `[${edges[e + eName]}]` : strings[edges[e + eName]];
+      queue[tail++] = to;
+    }
+  }
+  return { count, node, retainers, parent, parentLabel };
+}
+
+/** The shortest path from the roots to a node, nearest holder first. */
+export function rootPath(snapshot, index, depth = 14) {
+  const parts = [];
+  let at = index;
+  for (let d = 0; d < depth && at > 0 && snapshot.parent[at] >= 0; d += 1) {
+    const up = snapshot.parent[at];
+    const n = snapshot.node(up);
+    parts.push(`${snapshot.parentLabel[at]} <- ${groupOf(n).slice(0, 50)}`);
+    at = up;
+  }
+  if (snapshot.parent[index] === -1) parts.push('(unreachable)');
+  return parts.join(' <- ');
 }
 
 /** The class of a node as the diff groups it: its type, and its constructor for objects. */

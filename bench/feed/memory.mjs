@@ -23,6 +23,11 @@ export async function runMemory({ browser, serviceUrl, log }) {
   const browserCdp = await browser.newBrowserCDPSession();
   try {
     await cdp.send('HeapProfiler.enable');
+    // The bench's own tools must not count as the reader's memory. The first locator query
+    // brings the automation's injected script (a third of a megabyte of source) into the
+    // page, and the swiper makes its first one when it closes the feedback prompt, between
+    // the checkpoints; made here, it is in every figure alike.
+    await page.locator('[data-testid="sheet-close"]').count();
     const rendererPid = await pageRendererPid(browserCdp, page);
     const workers = await workerSessions(browserCdp, serviceUrl);
     const where = { rendererPid, workers };
