@@ -1,4 +1,5 @@
 import { asObject, readInt, readText } from './lib/json';
+import { sharedText } from './lib/sharedText';
 
 /** A topic as the service sends it, on its own or among an article's topics. */
 export class Tag {
@@ -26,6 +27,11 @@ export class Tag {
   static fromJson(json: unknown): Tag {
     const obj = asObject(json, 'a topic');
     readInt(obj, 'articleCount');
-    return new Tag(readText(obj, 'id'), readText(obj, 'name'), readText(obj, 'imageUrl'));
+    // Every article brings its topics again; their texts are kept once for the feed.
+    return new Tag(
+      sharedText(readText(obj, 'id')),
+      sharedText(readText(obj, 'name')),
+      sharedText(readText(obj, 'imageUrl')),
+    );
   }
 }

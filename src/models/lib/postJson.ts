@@ -2,6 +2,7 @@ import { remoteUrl } from '#/config/remote';
 import { Claim } from '../claim';
 import type { PostFields } from './postFields';
 import { Tag } from '../tag';
+import { sharedText } from './sharedText';
 import {
   asObject,
   decodeList,
@@ -66,7 +67,7 @@ function savedRow(
     description: readText(json, 'description'),
     htmlDesc: null,
     imageUrl: readText(json, 'imageUrl'),
-    provider: readText(json, 'provider'),
+    provider: sharedText(readText(json, 'provider')),
     url: readText(json, 'url'),
     morvaneLink: readText(json, 'morvaneLink'),
     type: null,
@@ -149,7 +150,7 @@ function serviceArticle(
   const images = requireList(json, 'image');
   if (images.length === 0) throw new JsonShapeError('"image" must not be empty');
   const imageUrl = readText(asObject(images[0], '"image"[0]'), 'url');
-  const provider = readText(requireObject(json, 'provider'), 'name');
+  const provider = sharedText(readText(requireObject(json, 'provider'), 'name'));
 
   // An article written in-house always opens and is shared at the system's own page.
   const link = `${remoteUrl()}/article?id=${queryValue(id)}${written ? '&type=custom' : ''}`;
