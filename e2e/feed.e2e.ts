@@ -173,6 +173,9 @@ describe('the feed', () => {
       page.evaluate(
         () => getComputedStyle(document.querySelector('[role="tablist"]')!).backgroundColor,
       );
+    // The tab bar goes while the pager slides off the loading card and comes back when it
+    // lands on the first article; wait for it rather than catch that moment.
+    await page.getByRole('tablist').waitFor();
     expect(await barColour()).toBe('rgb(255, 255, 255)');
 
     // At 18:00 the next page change switches to the dark theme.

@@ -42,9 +42,10 @@ function byHolder(snapshot) {
   for (let i = 1; i < snapshot.count; i += 1) {
     const n = snapshot.node(i);
     if (n.type === 'synthetic' || n.type === 'code') continue;
-    const label = `${n.type === 'string' ? 'string' : `${n.type} ${n.name}`.slice(0, 30)}  <=  ${rootPath(snapshot, i, 3)}`
-      .replace(/\[\d+\]/g, '[i]')
-      .replace(/@\d+/g, '@');
+    const label =
+      `${n.type === 'string' ? 'string' : `${n.type} ${n.name}`.slice(0, 30)}  <=  ${rootPath(snapshot, i, 3)}`
+        .replace(/\[\d+\]/g, '[i]')
+        .replace(/@\d+/g, '@');
     const t = sums.get(label) ?? { count: 0, size: 0 };
     t.count += 1;
     t.size += n.size;
@@ -63,7 +64,9 @@ holderRows.sort((x, y) => y.size - x.size);
 console.log('\ngrowth by holder (object  <=  its shortest path from the roots, three steps):');
 for (const r of holderRows.slice(0, top * 2)) {
   const perCard = cards ? (r.size / cards).toFixed(0) : '';
-  console.log(`${String(r.count).padStart(7)} ${(r.size / 1024).toFixed(1).padStart(7)} KB ${perCard.padStart(5)} B  ${r.label.slice(0, 230)}`);
+  console.log(
+    `${String(r.count).padStart(7)} ${(r.size / 1024).toFixed(1).padStart(7)} KB ${perCard.padStart(5)} B  ${r.label.slice(0, 230)}`,
+  );
 }
 
 // Objects of the grown groups that were not in the first snapshot (by heap object id),
@@ -83,13 +86,17 @@ const grown = [...samples.entries()]
   .map(([key, list]) => ({ key, list, size: list.reduce((s, i) => s + after.node(i).size, 0) }))
   .sort((x, y) => y.size - x.size)
   .slice(0, top);
-console.log('\nnew objects by constructor: who holds them on their shortest path from the roots, then one path');
+console.log(
+  '\nnew objects by constructor: who holds them on their shortest path from the roots, then one path',
+);
 for (const { key, list, size } of grown) {
   console.log(`\n${key.slice(0, 80)}: ${list.length} new, ${(size / 1024).toFixed(1)} KB`);
   const holders = new Map();
   for (const i of list) {
     // Who holds it on its shortest path from the roots, three steps up.
-    const label = rootPath(after, i, 3).replace(/\[\d+\]/g, '[i]').replace(/@\d+/g, '@');
+    const label = rootPath(after, i, 3)
+      .replace(/\[\d+\]/g, '[i]')
+      .replace(/@\d+/g, '@');
     const h = holders.get(label) ?? { count: 0, size: 0 };
     h.count += 1;
     h.size += after.node(i).size;
@@ -97,7 +104,9 @@ for (const { key, list, size } of grown) {
   }
   const byHolder = [...holders.entries()].sort((x, y) => y[1].size - x[1].size).slice(0, 8);
   for (const [label, h] of byHolder) {
-    console.log(`    ${String(h.count).padStart(6)} ${(h.size / 1024).toFixed(1).padStart(7)} KB  ${label}`);
+    console.log(
+      `    ${String(h.count).padStart(6)} ${(h.size / 1024).toFixed(1).padStart(7)} KB  ${label}`,
+    );
   }
   console.log(`    path: ${rootPath(after, list[Math.floor(list.length / 2)], 24).slice(0, 1200)}`);
 }

@@ -91,7 +91,9 @@ export function readHeapSnapshot(file) {
       if (i === 0 && /DevTools|Debugger/.test(toName)) continue;
       parent[to] = i;
       parentLabel[to] =
-        type === 'element' || type === 'hidden' ? `[${edges[e + eName]}]` : strings[edges[e + eName]];
+        type === 'element' || type === 'hidden'
+          ? `[${edges[e + eName]}]`
+          : strings[edges[e + eName]];
       queue[tail++] = to;
     }
   }
