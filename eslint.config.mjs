@@ -145,7 +145,10 @@ export default tseslint.config(
         {
           // AppContext holds types only: it names the holders, and holder operations take
           // it as their argument. That loop exists in types alone and has no load order.
-          ignoreInto: ['^src/bloc/appContext\\.ts$'],
+          // The overlays chunk (sheets, dialogs, a tile's menu) is reached by dynamic
+          // imports only, from views it also draws: it loads after them, so that loop has
+          // a load order.
+          ignoreInto: ['^src/bloc/appContext\\.ts$', '^src/components/overlays\\.ts$'],
         },
       ],
       'layers/boundaries': [

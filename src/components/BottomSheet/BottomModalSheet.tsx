@@ -24,10 +24,10 @@ function NotLoaded({ sheet, store }: { sheet: OpenSheet; store: SheetStore }) {
 // The sheet and what it holds (claims and proofs, topic lists, a topic's articles, the
 // feedback form) are code no first page needs: they load ahead once the feed is on screen,
 // or with the first sheet opened before that.
-const SheetOf = lazyRoute(
-  () => import('#/components/BottomSheet/BottomSheetView').then((module) => module.SheetOf),
-  { ahead: true, failed: NotLoaded },
-);
+const SheetOf = lazyRoute(() => import('#/components/overlays').then((module) => module.SheetOf), {
+  ahead: true,
+  failed: NotLoaded,
+});
 
 /** The root's sheet layer: draws every open sheet of the store, the newest on top. */
 export function SheetHost({ store = appSheets }: { store?: SheetStore }) {

@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
 
-// The sheet's code lives in a chunk of its own on the web; here its fetch always fails.
-jest.mock('#/components/BottomSheet/BottomSheetView', () => {
+// The sheets' code lives in a chunk of its own on the web; here its fetch always fails.
+jest.mock('#/components/overlays', () => {
   throw new Error('offline');
 });
 

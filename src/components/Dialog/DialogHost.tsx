@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AlertBox } from '#/components/AlertBox/AlertBox';
-import { UpdateDialog } from '#/components/AlertBox/UpdateDialog';
 import { appDialogs, type DialogStore, type OpenDialog } from '#/components/Dialog/dialogStore';
-import type { SettingDialogProps } from '#/components/Dialog/settingDialogs';
+import type { DialogViewProps } from '#/components/Dialog/dialogViews';
 import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { useAppContext } from '#/hooks/useAppContext';
 import { language } from '#/utils/language';
 import { showToast } from '#/utils/showToast';
 
 /**
- * A settings dialog whose code could not be fetched: it closes at once, and the reader
- * is told there is no connection.
+ * A dialog whose code could not be fetched: it closes at once (its opener goes on as after
+ * a close), and the reader is told there is no connection.
  */
-function NotLoaded({ onClose }: SettingDialogProps) {
+function NotLoaded({ onClose }: DialogViewProps) {
   const context = useAppContext();
   useEffect(() => {
     showToast(context, language.connFailed[context.holders.theme.language]);
@@ -22,32 +21,23 @@ function NotLoaded({ onClose }: SettingDialogProps) {
   return null;
 }
 
-// The settings' choice dialogs open from the settings and the side menu only; their code
-// loads ahead once the first page is on screen.
-const SettingDialog = lazyRoute(
-  () => import('#/components/Dialog/settingDialogs').then((module) => module.SettingDialog),
-  { ahead: true, failed: NotLoaded },
-);
+// The dialogs are code no first page needs: they come with the app's other overlays (the
+// sheets, the topic tile's menu), ahead once the first page is on screen.
+const loadDialogView = () => import('#/components/overlays').then((module) => module.DialogView);
+const DialogView = lazyRoute(loadDialogView, { ahead: true, failed: NotLoaded });
+// The update prompt must not go away unseen (a forced one never closes): where its code
+// cannot be fetched it says so over the whole screen and tries again on a tap.
+const UpdatePrompt = lazyRoute(loadDialogView);
 
 function DialogOf({ dialog, store }: { dialog: OpenDialog; store: DialogStore }) {
   const onClose = useCallback(() => store.closed(dialog.id), [store, dialog.id]);
-  const content = dialog.content;
-  switch (content.kind) {
-    case 'update':
-      return (
-        <UpdateDialog
-          mode={content.mode}
-          content={content.content}
-          bilingual={content.bilingual}
-          onClose={onClose}
-        />
-      );
-    case 'about':
-      return <AlertBox lines={content.lines} onClose={onClose} />;
-    case 'darkMode':
-    case 'language':
-      return <SettingDialog kind={content.kind} onClose={onClose} />;
-  }
+  if (dialog.content.kind !== 'update')
+    return <DialogView content={dialog.content} onClose={onClose} />;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <UpdatePrompt content={dialog.content} onClose={onClose} />
+    </View>
+  );
 }
 
 /** The root's dialog layer: draws every open dialog of the store, the newest on top. */

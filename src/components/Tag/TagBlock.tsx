@@ -1,17 +1,16 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { AppText } from '#/components/AppText';
-import { Icon } from '#/components/Icon';
+import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { LazyImage } from '#/components/Picture/LazyImage';
+import type { ReportMenuProps } from '#/components/Tag/ReportMenu';
 import { dark, light } from '#/config/theme';
 import { TagController } from '#/controllers/tagHelper';
 import type { TAG_SOURCE } from '#/enums/tagSource';
@@ -19,8 +18,6 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import type { AppContext } from '#/bloc/appContext';
 import type { Tag } from '#/models/tag';
-import { controlLabel } from '#/utils/controlLabels';
-import type { LanguageCode } from '#/utils/language';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 
@@ -32,11 +29,18 @@ export const REPORT_THANKS = 'Thank you for reporting';
 
 const TILE_HEIGHT = 120;
 const BAND_HEIGHT = 100;
-const MENU_ITEM_HEIGHT = 48;
-const ANCHOR = 40;
-const MENU_WIDTH = 140;
 
-const clamp = (value: number, max: number) => Math.max(0, Math.min(value, max));
+/** The menu, when it could not be fetched: it stays shut, as if dismissed. */
+function MenuNotLoaded({ onClose }: ReportMenuProps) {
+  useEffect(() => onClose(false), [onClose]);
+  return null;
+}
+
+// The tile's menu comes with the app's other overlays, ahead once the first page is shown.
+const ReportMenu = lazyRoute(
+  () => import('#/components/overlays').then((module) => module.ReportMenu),
+  { ahead: true, failed: MenuNotLoaded },
+);
 
 /** Props of {@link TagBlock}. */
 export interface TagBlockProps {
@@ -151,72 +155,17 @@ export const TagBlock = memo(function TagBlock({ tag, source }: TagBlockProps) {
         />
       </Pressable>
       {menuAt ? (
-        <ReportMenu at={menuAt} isDark={theme.isDark} code={theme.language} onClose={closeMenu} />
+        <ReportMenu
+          at={menuAt}
+          isDark={theme.isDark}
+          code={theme.language}
+          label={REPORT_TEXT}
+          onClose={closeMenu}
+        />
       ) : null}
     </>
   );
 });
-
-/** The tile's pop-up menu, anchored on a 40 by 40 square at the finger. */
-function ReportMenu({
-  at,
-  isDark,
-  code,
-  onClose,
-}: {
-  at: Point;
-  isDark: boolean;
-  code: LanguageCode;
-  onClose(reported: boolean): void;
-}) {
-  const palette = isDark ? dark : light;
-  const screen = useWindowDimensions();
-  // The finger that opened the menu is still down when it appears; lifting it must not
-  // choose the item under it, so only a press that began on the open menu counts.
-  const touched = useRef(false);
-  const pressIn = () => {
-    touched.current = true;
-  };
-  const choose = (reported: boolean) => () => {
-    if (touched.current) onClose(reported);
-  };
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onClose(false)}>
-      <Pressable
-        testID="report-menu-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={controlLabel('close', code)}
-        style={StyleSheet.absoluteFill}
-        onPressIn={pressIn}
-        onPress={choose(false)}
-      />
-      <View
-        accessibilityRole="menu"
-        style={[
-          styles.menu,
-          {
-            // The finger stands in the middle of the anchor square; near an edge of the
-            // screen the menu moves in so that all of it can be seen.
-            left: clamp(at.x - ANCHOR / 2, screen.width - MENU_WIDTH),
-            top: clamp(at.y - ANCHOR / 2, screen.height - MENU_ITEM_HEIGHT),
-            backgroundColor: isDark ? '#303030' : '#FFFFFF',
-          },
-        ]}
-      >
-        <Pressable
-          accessibilityRole="menuitem"
-          accessibilityLabel={REPORT_TEXT}
-          onPressIn={pressIn}
-          onPress={choose(true)}
-          style={styles.menuItem}
-        >
-          <Icon name="report" size={22} color={palette.text} decorative />
-          <AppText style={[styles.menuText, { color: palette.text }]}>{REPORT_TEXT}</AppText>
-        </Pressable>
-      </View>
-    </Modal>
-  );
-}
 
 const styles = StyleSheet.create({
   tile: { width: '100%', justifyContent: 'center' },
@@ -230,18 +179,4 @@ const styles = StyleSheet.create({
   },
   name: { fontWeight: '800' },
   picture: { borderRadius: 10 },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    borderRadius: 4,
-    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)',
-  },
-  menuItem: {
-    height: MENU_ITEM_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  menuText: { fontSize: 16 },
 });
