@@ -28,16 +28,17 @@ export const NativeAdWidget = memo(function NativeAdWidget({ completer }: Native
       setAd(completer.value ?? null);
       return;
     }
-    let mounted = true;
+    // An ad released before it loaded never settles, and its card stays in the feed: what
+    // waits on it must not keep this view (its state setter holds the whole component)
+    // once the view is gone, so it reaches the setter through a box emptied on unmount.
+    const sink: { set: ((loaded: AdHandle) => void) | null } = { set: setAd };
     completer.promise.then(
-      (loaded) => {
-        if (mounted) setAd(loaded);
-      },
+      (loaded) => sink.set?.(loaded),
       // A failed ad keeps the ring; its creator decides whether the card stays.
       () => undefined,
     );
     return () => {
-      mounted = false;
+      sink.set = null;
     };
   }, [completer]);
 

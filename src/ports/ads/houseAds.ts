@@ -26,26 +26,32 @@ export class HouseAd extends ObservableAd implements AdHandle {
   loaded = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
+  // Let go of on release: the feed keeps released ads in its cards for the whole session,
+  // and the listener's callbacks hold their creator's state.
+  private listener: BannerListener | NativeListener | null;
+
   constructor(
     readonly kind: 'banner' | 'native',
     readonly unitId: string,
-    private readonly listener: BannerListener | NativeListener,
+    listener: BannerListener | NativeListener,
   ) {
     super();
+    this.listener = listener;
   }
 
   load(): void {
     if (this.disposed || this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (this.disposed) return;
+      const listener = this.listener;
+      if (this.disposed || !listener) return;
       if (failing()) {
-        this.listener.onFailed(this, noFill());
+        listener.onFailed(this, noFill());
         return;
       }
       this.loaded = true;
       this.changed();
-      this.listener.onLoaded(this);
+      listener.onLoaded(this);
     }, LOAD_DELAY_MS);
   }
 
@@ -54,12 +60,13 @@ export class HouseAd extends ObservableAd implements AdHandle {
     this.disposed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.listener = null;
     this.changed();
   }
 
   /** The reader tapped the ad. */
   open(): void {
-    if (!this.disposed) this.listener.onOpened(this);
+    if (!this.disposed) this.listener?.onOpened(this);
   }
 }
 
