@@ -14,8 +14,8 @@ import { quantile } from './table.mjs';
 
 /** Swipes per recording. */
 export const FRAME_SWIPES = Number(process.env.BENCH_FRAME_SWIPES ?? 120);
-/** CPU slow-down factors, one recording each. */
-export const THROTTLES = [1, 4];
+/** CPU slow-down factors, one recording each (BENCH_FRAME_THROTTLES=4 for the target's only). */
+export const THROTTLES = (process.env.BENCH_FRAME_THROTTLES ?? '1,4').split(',').map(Number);
 /** Long tasks and frames overlapping this long after a feed response count as the append's. */
 const APPEND_WINDOW_MS = 1000;
 const SLOW_FRAME_MS = 25;
