@@ -63,4 +63,46 @@ describe('touch gestures on the feed', () => {
     await finger.drag({ x: 206, y: from }, dy, 700, { steps: 30, holdMs: 150 });
     expect((await feed.restingIndex()) - start).toBe(moves);
   });
+
+  it('a swipe that starts on a headline turns the card and opens nothing; a tap opens it', async () => {
+    const page = reader.page;
+    /** The headline link of the card on screen and the middle of its box. */
+    const headline = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const card = hit?.closest('[data-testid^="feed-page-"]');
+        const link = card?.querySelector('[role="link"]');
+        if (!link) return null;
+        const r = link.getBoundingClientRect();
+        return { name: link.textContent ?? '', x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+    // Given an article card on screen (an ad card has no headline: move on past it).
+    let start = await feed.restingIndex();
+    let link = await headline();
+    while (!link) {
+      await finger.drag({ x: 206, y: 650 }, -300, 90);
+      start = await feed.restingIndex();
+      link = await headline();
+    }
+    // When the finger comes down on the headline and swipes up, the card turns...
+    await finger.drag({ x: link.x, y: link.y }, -Math.min(350, link.y - 30), 90);
+    expect((await feed.restingIndex()) - start).toBe(1);
+    // ...and the press the touch began on the headline was dropped once the feed scrolled.
+    expect(await page.locator('[data-testid="webview-screen"]').count()).toBe(0);
+
+    // A tap on a headline still opens its article.
+    let next = await headline();
+    while (!next) {
+      await finger.drag({ x: 206, y: 650 }, -300, 90);
+      await feed.restingIndex();
+      next = await headline();
+    }
+    await page.touchscreen.tap(next.x, next.y);
+    await page.waitForSelector('[data-testid="webview-screen"]', { timeout: 10000 });
+    await page.getByRole('button', { name: 'पछाडि' }).tap();
+    await page.waitForSelector('[data-testid="webview-screen"]', { state: 'detached' });
+    expect(reader.errors).toEqual([]);
+  });
 });
