@@ -235,13 +235,16 @@ function printBundle(files) {
 /** Each target: its figure, its floor and whether it was met. */
 function printTargets(result) {
   const rows = [];
-  // `machine`: what the static floor page gets in the same run, where there is one.
+  // `machine`: what the static floor page gets in the same run, where there is one. Frame
+  // times are differences of clock readings: 16.800000000003 ms is one frame of 16.8, so a
+  // figure within a billionth of its floor meets it.
+  const within = (value, floor) => value <= floor * (1 + 1e-9);
   const add = (name, value, floor, shown, machine) =>
     rows.push([
       name,
       value === null || value === undefined ? '-' : shown(value),
       shown(floor),
-      value === null || value === undefined ? '-' : value <= floor ? 'met' : 'not met',
+      value === null || value === undefined ? '-' : within(value, floor) ? 'met' : 'not met',
       machine === null || machine === undefined ? '' : shown(machine),
     ]);
   const x = (v) => `${fmt(v, 2)}x`;
