@@ -18,7 +18,7 @@ import { morvaneGreen } from '#/config/settings';
 import { TagController } from '#/controllers/tagHelper';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
+import { useHolderValue } from '#/hooks/useHolder';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
@@ -158,20 +158,22 @@ export const ArticlePage = memo(function ArticlePage({
     title.setAttribute('elementtiming', 'first-card');
   }, []);
   const context = useAppContext();
-  const theme = useHolder(context.holders.theme);
-  const saved = useHolder(context.holders.saved);
-  // The page draws nothing from the UI flags, yet follows their notifications like the
-  // card around it does.
-  useHolder(context.holders.ui);
+  // The page redraws only when what it shows changes (theme, text sizes, saved or not),
+  // not on every notification of the holders: the app bar going up and down with each
+  // page change would otherwise redraw every article near the reader.
+  const isDark = useHolderValue(context.holders.theme, (t) => t.isDark);
+  const fontSize = useHolderValue(context.holders.theme, (t) => t.fontSize);
+  const textSize = useHolderValue(context.holders.theme, (t) => t.textSize);
+  const inLibrary = useHolderValue(context.holders.saved, (s) => s.isSaved(post));
   const gestures = useContext(CardGesturesContext);
 
   const height = getScreenHeight(context);
   const width = getScreenWidth(context);
   const topics = post.topics ?? [];
   const hasTopics = topics.length > 0;
-  const palette = theme.isDark ? dark : light;
-  const background = theme.isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)';
-  const fadeColour = theme.isDark ? '#000000' : '#FFFFFF';
+  const palette = isDark ? dark : light;
+  const background = isDark ? 'rgba(0,0,0,0.92)' : 'rgba(255,255,255,0.92)';
+  const fadeColour = isDark ? '#000000' : '#FFFFFF';
   const title = post.title ?? '';
   const meta = articleMeta(post);
 
@@ -220,8 +222,8 @@ export const ArticlePage = memo(function ArticlePage({
               style={[
                 styles.title,
                 {
-                  fontSize: theme.fontSize,
-                  color: saved.isSaved(post) ? morvaneGreen : palette.text,
+                  fontSize,
+                  color: inLibrary ? morvaneGreen : palette.text,
                 },
               ]}
             >
@@ -230,13 +232,13 @@ export const ArticlePage = memo(function ArticlePage({
           </Pressable>
           <AppText
             pointerEvents="none"
-            style={[styles.summary, { fontSize: theme.textSize, color: palette.text }]}
+            style={[styles.summary, { fontSize: textSize, color: palette.text }]}
           >
             {post.description ?? ''}
           </AppText>
         </FadingTextBox>
         <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
-          <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * theme.textSize }]}>
+          <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * textSize }]}>
             {meta}
           </AppText>
         </View>

@@ -8,7 +8,7 @@ import { FloatingMenu } from '#/components/MorvCard/FloatingMenu';
 import { EventController } from '#/controllers/eventController';
 import { CardType } from '#/enums/cardType';
 import { useAppContext } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
+import { useHolderValue } from '#/hooks/useHolder';
 import type { MorvCardFrame } from '#/bloc/morvCard';
 import { language, type LanguageKey } from '#/utils/language';
 import { getScreenHeight } from '#/utils/screenInfo';
@@ -37,12 +37,18 @@ export const MorvCard = memo(function MorvCard(props: MorvCardProps) {
 
 function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardProps) {
   const context = useAppContext();
-  const ui = useHolder(context.holders.ui);
-  const theme = useHolder(context.holders.theme);
-  const saved = useHolder(context.holders.saved);
+  const { ui, saved } = context.holders;
   const height = getScreenHeight(context);
   const post = data;
   const isArticle = cardType === CardType.article && post !== null;
+  // Each frame redraws only when what it shows changes: the app bar going up and down on
+  // every page change, or a view counted, would otherwise redraw every card near the
+  // reader, each time.
+  const menuShown = useHolderValue(ui, (u) => u.menuShown);
+  const code = useHolderValue(context.holders.theme, (t) => t.language);
+  const textSize = useHolderValue(context.holders.theme, (t) => t.textSize);
+  const isDark = useHolderValue(context.holders.theme, (t) => t.isDark);
+  const inLibrary = useHolderValue(saved, (s) => isArticle && s.isSaved(post));
 
   const gestures = useMemo<CardGestures>(
     () =>
@@ -57,8 +63,6 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
     [context, isArticle, post],
   );
 
-  const code = theme.language;
-  const inLibrary = isArticle && saved.isSaved(post);
   const rows: MenuRow[] = [
     {
       base: 65,
@@ -125,18 +129,18 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
           data={post}
           frame={bottomBarSettings}
           code={code}
-          textSize={theme.textSize}
-          isDark={theme.isDark}
+          textSize={textSize}
+          isDark={isDark}
           height={height}
           onMenu={() => ui.toggleMenu()}
         />
       </View>
       <FloatingMenu
         rows={rows.map((row) => ({ ...row, label: language[row.label][code] }))}
-        menuShown={ui.menuShown}
+        menuShown={menuShown}
         height={height}
-        textSize={theme.textSize}
-        isDark={theme.isDark}
+        textSize={textSize}
+        isDark={isDark}
         onDimmingPress={() => (ui.menuShown ? ui.toggleMenu() : ui.toggleAppBar())}
       />
     </View>
