@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
@@ -46,6 +47,23 @@ describe('ArticlePage', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Headline a, / }));
     expect(app.holders.ui.appBarShown).toBe(false);
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not redraw when only the app bar goes up and down or a view is counted', async () => {
+    const onRender = jest.fn();
+    renderInApp(
+      app,
+      <Profiler id="page" onRender={onRender}>
+        <ArticlePage post={newsPost('a')} onOpen={jest.fn()} />
+      </Profiler>,
+    );
+    const drawn = onRender.mock.calls.length;
+
+    // Every page change moves the app bar and counts a first view; the page shows neither.
+    act(() => app.holders.ui.hideAppBar());
+    act(() => app.holders.ui.showAppBar());
+    await act(() => app.holders.theme.updateViews());
+    expect(onRender).toHaveBeenCalledTimes(drawn);
   });
 
   it('turns the headline brand green once the post is in the library', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { MorvCard } from '#/components/MorvCard/MorvCard';
@@ -96,6 +97,25 @@ describe('MorvCard bottom bar', () => {
     fireEvent.press(button('Share'));
     await act(settle);
     expect(app.fakes.share.texts).toEqual([]);
+  });
+
+  it('redraws for the menu it shows, not for the app bar going up and down', () => {
+    const onRender = jest.fn();
+    renderInApp(
+      app,
+      <Profiler id="frame" onRender={onRender}>
+        {frame(newsPost('a'))}
+      </Profiler>,
+    );
+    const drawn = onRender.mock.calls.length;
+
+    // When only the app bar moves, as it does with every page change, the frame stays.
+    act(() => app.holders.ui.hideAppBar());
+    act(() => app.holders.ui.showAppBar());
+    expect(onRender).toHaveBeenCalledTimes(drawn);
+    // The menu is drawn by the frame: it redraws for that.
+    openMenu();
+    expect(onRender.mock.calls.length).toBeGreaterThan(drawn);
   });
 
   it('opens and closes the menu with the three dots', () => {
