@@ -62,6 +62,7 @@ function earlyStart(settings) {
       boot.versionCheck = {
         method: 'GET',
         url: url,
+        sentAt: window.performance ? window.performance.now() : undefined,
         response: response,
         abort: function () {
           controller.abort();

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 /** What the page's early script leaves behind: the version check sent to `base`. */
-function sendEarly(base: string): { aborts: number } {
+function sendEarly(base: string, sentAt = performance.now()): { aborts: number } {
   const seen = { aborts: 0 };
   const controller = new AbortController();
   const url = `${base}/api/utils/appVersion`;
@@ -46,7 +46,7 @@ function sendEarly(base: string): { aborts: number } {
     controller.abort();
   };
   (globalThis as { __morvaneBoot?: unknown }).__morvaneBoot = {
-    versionCheck: { method: 'GET', url, response, abort },
+    versionCheck: { method: 'GET', url, response, abort, sentAt },
   };
   return seen;
 }
@@ -107,6 +107,25 @@ describe('the version check answered ahead of the app', () => {
     await expect(EventController.checkAppVerison()).resolves.toEqual({ mode: 99, content: null });
     expect(early.aborts).toBe(1);
     expect(fakes.debugLog.lines.join('\n')).toContain(`no response within ${HEADERS_MS} ms`);
+  });
+
+  it('counts its deadline from when the page sent it, not from when the app took it over', async () => {
+    // A deadline counted afresh from the takeover would hold this check for a minute.
+    ({ fakes } = installFakePlatform({
+      http: createFetchHttp({
+        earlyAnswer: takeEarlyAnswer,
+        limits: { headersMs: 60_000, totalMs: 60_000 },
+      }),
+    }));
+    fakes.packageInfo.build = '42';
+    server.reply({ hang: true });
+    const early = sendEarly(server.url, performance.now() - 60_000);
+    await server.received(1);
+    const takenOver = Date.now();
+
+    await expect(EventController.checkAppVerison()).resolves.toEqual({ mode: 99, content: null });
+    expect(Date.now() - takenOver).toBeLessThan(5_000);
+    expect(early.aborts).toBe(1);
   });
 
   it('is left alone by any other request, and by a check sent elsewhere', async () => {

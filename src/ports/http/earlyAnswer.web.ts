@@ -3,7 +3,14 @@ import type { HttpRequest } from './types';
 
 /** What the page's early start script left for the app (scripts/web/earlyStart.mjs). */
 interface BootRecord {
-  versionCheck?: { method?: unknown; url?: unknown; response?: unknown; abort?: unknown };
+  versionCheck?: {
+    method?: unknown;
+    url?: unknown;
+    response?: unknown;
+    abort?: unknown;
+    /** The page's clock (performance.now) when the request went out. */
+    sentAt?: unknown;
+  };
 }
 
 function bootRecord(): BootRecord | null {
@@ -23,13 +30,15 @@ export function takeEarlyAnswer(request: HttpRequest): EarlyAnswer | null {
   const plain = request.body === undefined && Object.keys(request.headers ?? {}).length === 0;
   if (!plain || early.method !== request.method || early.url !== request.url) return null;
   delete boot.versionCheck;
-  const { response, abort } = early;
+  const { response, abort, sentAt } = early;
   if (!isThenable(response) || typeof abort !== 'function') return null;
   return {
     response: Promise.resolve(response as PromiseLike<Response>),
     abort: () => {
       (abort as () => void)();
     },
+    sentMsAgo: () =>
+      typeof sentAt === 'number' && Number.isFinite(sentAt) ? performance.now() - sentAt : 0,
   };
 }
 

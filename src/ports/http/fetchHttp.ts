@@ -57,10 +57,12 @@ export interface FetchHttpOptions {
   earlyAnswer?: (request: HttpRequest) => EarlyAnswer | null;
 }
 
-/** A request already in flight: its response, and how to give it up. */
+/** A request already in flight: its response, how to give it up, and when it went out. */
 export interface EarlyAnswer {
   response: Promise<Response>;
   abort(): void;
+  /** How long ago the request was sent; the deadlines count from then. */
+  sentMsAgo(): number;
 }
 
 /**
@@ -176,11 +178,20 @@ class FetchClient implements HttpClient {
       controller.abort();
     };
     const { headersMs, totalMs, maxBodyBytes } = this.limits;
-    const headersTimer = setTimeout(expire(`no response within ${headersMs} ms`), headersMs);
-    const totalTimer = setTimeout(expire(`the response took longer than ${totalMs} ms`), totalMs);
+    // A request the page sent ahead of the app has been waiting since then, not since now.
+    const early = this.earlyAnswer?.(request) ?? null;
+    const ago = early ? Math.max(0, early.sentMsAgo()) : 0;
+    const headersTimer = setTimeout(
+      expire(`no response within ${headersMs} ms`),
+      Math.max(0, headersMs - ago),
+    );
+    const totalTimer = setTimeout(
+      expire(`the response took longer than ${totalMs} ms`),
+      Math.max(0, totalMs - ago),
+    );
     const remove = handle?.onCancel(() => controller.abort()) ?? (() => undefined);
     try {
-      const response = await this.fetchFollowing(request, controller.signal);
+      const response = await this.fetchFollowing(request, controller.signal, early);
       clearTimeout(headersTimer);
       if (response.status < 200 || response.status > 299) {
         discard(response);
@@ -211,7 +222,11 @@ class FetchClient implements HttpClient {
    * another origin fails the call before anything is sent there, where the platform shows
    * redirects; where it follows them by itself, the answer of another origin is refused.
    */
-  private async fetchFollowing(request: HttpRequest, signal: AbortSignal): Promise<Response> {
+  private async fetchFollowing(
+    request: HttpRequest,
+    signal: AbortSignal,
+    early: EarlyAnswer | null,
+  ): Promise<Response> {
     const origin = originOf(request.url);
     const headers: Record<string, string> = { ...request.headers };
     let method: string = request.method;
@@ -223,7 +238,6 @@ class FetchClient implements HttpClient {
       headers['Content-Type'] = 'application/json';
     }
     let url = request.url;
-    const early = this.earlyAnswer?.(request) ?? null;
     for (let hop = 0; ; hop += 1) {
       const init: RequestInit = { method, headers, body, signal, redirect: 'manual' };
       if (this.browser) {
