@@ -19,3 +19,8 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView, handleCalls };
 });
+
+// Screens whose pieces load lazily (sheets, dialogs, pictures) draw a moment later than
+// the rest; on a busy machine that moment can pass the one second the queries wait by
+// default. Waiting longer costs nothing when the screen is quick.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
