@@ -32,7 +32,11 @@ export class FeedDriver {
     }
   }
 
-  /** Waits until the scroll offset stops changing and rests on a page boundary. */
+  /**
+   * Waits until the scroll offset stops changing and rests on a page boundary, and then
+   * until the page-change work the rest started has run: the pager does it when the page
+   * is next idle, so the app bar and the index follow a moment after the pager stops.
+   */
   async settle(): Promise<void> {
     await this.page.waitForFunction(
       () =>
@@ -46,6 +50,16 @@ export class FeedDriver {
         }),
       undefined,
       { timeout: 10000 },
+    );
+    // Idle callbacks run in the order they were asked for: two rounds after the rest (the
+    // second for work the first round's work scheduled), then a frame for what it drew.
+    // (No async function here: the test build would turn it into helpers the page lacks.)
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = (then: () => void) => requestIdleCallback(then, { timeout: 2000 });
+          idle(() => idle(() => requestAnimationFrame(() => resolve())));
+        }),
     );
   }
 
