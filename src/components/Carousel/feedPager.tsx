@@ -194,7 +194,15 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
       reported.current = index;
       // The page change's work runs in a task of its own, not inside the scroll event,
       // so that neither holds up the frame the swipe is drawn in.
-      const work = () => void FeedCarouselController.handleCardSwipe(context, index, hooks);
+      // A report that a later one replaced before its work ran is dropped: the cards may
+      // have moved meanwhile (the loading card left behind by the first slide goes right
+      // after the slide's report), and its index would then name a card the reader never
+      // saw: its first view would be logged and counted, and the app bar hidden and shown
+      // again for a swipe nobody made.
+      const work = () => {
+        if (reported.current !== index) return;
+        void FeedCarouselController.handleCardSwipe(context, index, hooks);
+      };
       const schedule = pager.current.schedule;
       if (schedule) schedule(work);
       else setTimeout(work, 0);
