@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FeedCard } from '#/models/card';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
+import { whenIdle } from '#/utils/whenIdle';
 
 /** Props of the feed pager. */
 export interface FeedCarouselProps {
@@ -22,20 +23,10 @@ export interface FeedCarouselProps {
 /** Pages kept mounted on each side of the one the pager rests on. */
 const AROUND = 2;
 
-type Idle = (work: () => void) => void;
-
-/** Runs work when the browser has nothing else to do, and at the latest after `timeout` ms. */
-function whenIdle(timeout: number): Idle {
-  return (work) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-    else setTimeout(work, 0);
-  };
-}
-
-const idleMount = whenIdle(500);
+const idleMount = (work: () => void) => whenIdle(work, 500);
 // The page change's work (index, paging, ads, first views, app bar) waits for a quiet
 // moment too, but not for long: the next page is asked for five cards before the end.
-const idlePageChange = whenIdle(150);
+const idlePageChange = (work: () => void) => whenIdle(work, 150);
 
 /**
  * Keeps the page's scripts out of a swipe once the pager scrolls under the finger.

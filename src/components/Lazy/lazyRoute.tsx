@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dark, light } from '#/config/theme';
+import { whenIdle } from '#/utils/whenIdle';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';
@@ -89,12 +90,6 @@ export function lazyRoute<P extends object>(
   return LazyScreen;
 }
 
-/** Runs `task` when the main thread has nothing else to do (soon, where it cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
-
 /**
  * Fetches the code of every piece marked `ahead` (sheet contents, dialogs, pictures of
  * the topic tiles), one piece per idle period, so that the reader's first tap on one finds
@@ -102,7 +97,7 @@ function whenIdle(task: () => void): void {
  */
 export function loadAhead(): void {
   const next = aheadQueue.shift();
-  if (next) whenIdle(() => void next().finally(loadAhead));
+  if (next) whenIdle(() => void next().finally(loadAhead), 2000);
 }
 
 /**
