@@ -99,6 +99,14 @@ function standIn(context, moduleName) {
   ) {
     return path.join(shims, 'noAnimatedSectionList.js');
   }
+  // react-native-web's layout events, measured in the resize observer's callback
+  // rather than in a timer each (scripts/metro/elementLayout.js).
+  if (
+    moduleName === '../../modules/useElementLayout' &&
+    /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](View|Text)[\\/]/.test(context.originModulePath)
+  ) {
+    return path.join(shims, 'elementLayout.js');
+  }
   // expo-sqlite's development inspector; a production build never starts it.
   if (moduleName === 'expo/devtools' && !context.dev) return path.join(shims, 'empty.js');
   return null;
@@ -110,6 +118,11 @@ const webParserHome = require.resolve('react-native-web/package.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = standIn(context, moduleName);
   if (file) return { type: 'sourceFile', filePath: file };
+  // On the web React's scheduler lets the browser draw between its slices of rendering
+  // and waits while a finger drags the feed (scripts/metro/frameScheduler.js).
+  if (platform === 'web' && moduleName === 'scheduler' && !context.originModulePath.startsWith(shims)) {
+    return { type: 'sourceFile', filePath: path.join(shims, 'frameScheduler.js') };
+  }
   const resolve = upstream ?? context.resolveRequest;
   if (
     platform === 'web' &&

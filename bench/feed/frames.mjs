@@ -68,6 +68,30 @@ export function summarize(recording) {
   const longFrames = recording.longFrames;
   const stalls = longFrames.filter((f) => f.duration > STALL_MS);
   const swipes = touches.length;
+  // What each stall was made of and when it came: while a finger was down, in a snap, or
+  // at rest (where it holds up the next touch's first frames).
+  const stallDetail = stalls.map((f) => {
+    const scripts = f.scripts ?? [];
+    const scriptMs = scripts.reduce((sum, x) => sum + x.duration, 0);
+    const renderMs = f.renderStart ? f.start + f.duration - f.renderStart : 0;
+    const styleMs = f.styleAndLayoutStart ? f.start + f.duration - f.styleAndLayoutStart : 0;
+    return {
+      start: Math.round(f.start),
+      duration: Math.round(f.duration),
+      phase: phaseOf(f.start + f.duration),
+      scriptMs: Math.round(scriptMs),
+      renderMs: Math.round(renderMs),
+      styleAndLayoutMs: Math.round(styleMs),
+      scripts: scripts
+        .slice()
+        .sort((a, b) => b.duration - a.duration)
+        .slice(0, 4)
+        .map((x) => `${x.type}:${x.invoker}${x.fn ? ` ${x.fn}` : ''} ${Math.round(x.duration)}ms`),
+    };
+  });
+  const sumOf = (key) => stallDetail.reduce((sum, d) => sum + d[key], 0);
+  const phases = { gesture: 0, snap: 0, rest: 0 };
+  for (const d of stallDetail) phases[d.phase] += 1;
   return {
     swipes,
     all: frameFigures(all, swipes),
@@ -79,6 +103,12 @@ export function summarize(recording) {
     longFrames: longFrames.length,
     longFramesOver50: stalls.length,
     longFrameMax: longFrames.length ? Math.max(...longFrames.map((f) => f.duration)) : null,
+    landedBlank: touches.filter((t) => t.landedBlank === true).length,
+    stallPhases: phases,
+    stallScriptMs: sumOf('scriptMs'),
+    stallStyleAndLayoutMs: sumOf('styleAndLayoutMs'),
+    stallRenderMs: sumOf('renderMs'),
+    stallDetail,
     appends: recording.feedResponses.length,
     appendLongTasks: tasks.filter(nearAppend).length,
     appendLongFramesOver50: stalls.filter(nearAppend).length,

@@ -51,6 +51,19 @@ export function installProbes({ fallbackSelectors, feedPath }) {
       start: e.startTime,
       duration: e.duration,
       blocking: e.blockingDuration,
+      // Where the frame's time went: its scripts, and the browser's own style, layout
+      // and paint work from renderStart on.
+      renderStart: e.renderStart,
+      styleAndLayoutStart: e.styleAndLayoutStart,
+      scripts: (e.scripts || []).map((s) => ({
+        invoker: s.invoker,
+        type: s.invokerType,
+        fn: s.sourceFunctionName,
+        at: s.sourceCharPosition,
+        start: s.startTime,
+        duration: s.duration,
+        forcedLayout: s.forcedStyleAndLayoutDuration,
+      })),
     }),
   );
   // When a finger is down: the frames of a swipe are told apart from those of its snap.
@@ -150,6 +163,12 @@ export async function waitForRest({ timeoutMs, fromTop }) {
   }
   const touch = window.__bench.touches[window.__bench.touches.length - 1];
   if (touch) touch.rested = restedAt;
+  // Whether the page the pager came to rest on had its card drawn: a reader who lands on
+  // an empty frame sees a blank card, however smooth the swipe was.
+  const landed = [...el.querySelectorAll('[data-testid^="feed-page-"]')].find(
+    (p) => Math.abs(p.offsetTop - el.scrollTop) < 1,
+  );
+  if (touch && landed) touch.landedBlank = landed.childElementCount === 0;
   await frame();
   return {
     moved: Math.abs(el.scrollTop - fromTop) >= 1,

@@ -173,10 +173,21 @@ function frameTable(frames, title) {
       runRow('long animation frames', 'longFrames', 0),
       runRow('  over 50 ms', 'longFramesOver50', 0),
       runRow('  longest (ms)', 'longFrameMax', 0),
+      [
+        '  came: finger / snap / rest',
+        ...cols.map(([f, phase]) =>
+          phase === 'all' && f.stallPhases
+            ? `${f.stallPhases.gesture} / ${f.stallPhases.snap} / ${f.stallPhases.rest}`
+            : '',
+        ),
+      ],
+      runRow('  their scripts (ms)', 'stallScriptMs', 0),
+      runRow('  their style + layout (ms)', 'stallStyleAndLayoutMs', 0),
       runRow('long tasks', 'longTasks', 0),
       runRow('feed pages appended', 'appends', 0),
       runRow('  long frames >50 ms <1 s after', 'appendLongFramesOver50', 0),
       runRow('  longest then (ms)', 'appendLongFrameMax', 0),
+      runRow('landed on a card not drawn yet', 'landedBlank', 0),
       runRow('swipes not followed', 'undoneCount', 0),
       runRow('jumps back to the top', 'wraps', 0),
       runRow('recording (s)', 'seconds', 1),

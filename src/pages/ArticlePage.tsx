@@ -1,3 +1,4 @@
+import { Staged } from '#/components/Carousel/cardStage';
 import {
   memo,
   useContext,
@@ -210,44 +211,48 @@ export const ArticlePage = memo(function ArticlePage({
         <View pointerEvents="none" style={[styles.pictureBox, { height: 0.35 * height }]}>
           <ArticlePicture imageUrl={post.imageUrl} recyclingKey={post.key} />
         </View>
-        <FadingTextBox maxHeight={(hasTopics ? 0.37 : 0.42) * height} fadeColour={fadeColour}>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={title}
-            onPress={open}
-            onLongPress={gestures.onLongPress}
-          >
-            <AppText
-              ref={titleRef}
-              style={[
-                styles.title,
-                {
-                  fontSize,
-                  color: inLibrary ? morvaneGreen : palette.text,
-                },
-              ]}
+        <Staged step={1}>
+          <FadingTextBox maxHeight={(hasTopics ? 0.37 : 0.42) * height} fadeColour={fadeColour}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={title}
+              onPress={open}
+              onLongPress={gestures.onLongPress}
             >
-              {title}
+              <AppText
+                ref={titleRef}
+                style={[
+                  styles.title,
+                  {
+                    fontSize,
+                    color: inLibrary ? morvaneGreen : palette.text,
+                  },
+                ]}
+              >
+                {title}
+              </AppText>
+            </Pressable>
+            <AppText
+              pointerEvents="none"
+              style={[styles.summary, { fontSize: textSize, color: palette.text }]}
+            >
+              {post.description ?? ''}
             </AppText>
-          </Pressable>
-          <AppText
-            pointerEvents="none"
-            style={[styles.summary, { fontSize: textSize, color: palette.text }]}
-          >
-            {post.description ?? ''}
-          </AppText>
-        </FadingTextBox>
-        <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
-          <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * textSize }]}>
-            {meta}
-          </AppText>
-        </View>
+          </FadingTextBox>
+          <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
+            <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * textSize }]}>
+              {meta}
+            </AppText>
+          </View>
+        </Staged>
         {hasTopics ? (
-          <HorizontalTagList
-            tags={topics}
-            maxChipWidth={(topics.length === 1 ? 0.9 : 0.45) * width}
-            onTap={topicTap}
-          />
+          <Staged step={2}>
+            <HorizontalTagList
+              tags={topics}
+              maxChipWidth={(topics.length === 1 ? 0.9 : 0.45) * width}
+              onTap={topicTap}
+            />
+          </Staged>
         ) : null}
       </View>
     </View>

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FeedCard } from '#/models/card';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
+import { continueWork, holdWork } from '#/utils/frameWork';
 import { whenIdle } from '#/utils/whenIdle';
 
 /** Props of the feed pager. */
@@ -23,7 +24,6 @@ export interface FeedCarouselProps {
 /** Pages kept mounted on each side of the one the pager rests on. */
 const AROUND = 2;
 
-const idleMount = (work: () => void) => whenIdle(work, 500);
 // The page change's work (index, paging, ads, first views, app bar) waits for a quiet
 // moment too, but not for long: the next page is asked for five cards before the end.
 const idlePageChange = (work: () => void) => whenIdle(work, 150);
@@ -41,13 +41,23 @@ const idlePageChange = (work: () => void) => whenIdle(work, 150);
  */
 function gateMovesOnceScrolling(el: HTMLElement): () => void {
   let scrolled = false;
+  let down = false;
   const start = () => {
     scrolled = false;
+    down = true;
   };
   const scroll = (event: Event) => {
     if (event.target !== el) return;
     if (scrolled) event.stopPropagation();
-    else scrolled = true;
+    else {
+      scrolled = true;
+      // The page's background work waits until the finger lifts.
+      if (down) holdWork(true);
+    }
+  };
+  const end = () => {
+    down = false;
+    holdWork(false);
   };
   const move = (event: Event) => {
     if (scrolled && event.target instanceof Node && el.contains(event.target)) {
@@ -58,7 +68,12 @@ function gateMovesOnceScrolling(el: HTMLElement): () => void {
   window.addEventListener('touchstart', start, options);
   window.addEventListener('scroll', scroll, options);
   window.addEventListener('touchmove', move, options);
+  window.addEventListener('touchend', end, options);
+  window.addEventListener('touchcancel', end, options);
   return () => {
+    window.removeEventListener('touchend', end, options);
+    window.removeEventListener('touchcancel', end, options);
+    holdWork(false);
     window.removeEventListener('touchstart', start, options);
     window.removeEventListener('scroll', scroll, options);
     window.removeEventListener('touchmove', move, options);
@@ -70,8 +85,8 @@ function gateMovesOnceScrolling(el: HTMLElement): () => void {
  * snapping with every page a stop, so the browser alone moves the pages under the finger.
  * No script runs for a scroll event: the page is read from the offset once the pager has
  * come to rest (`scrollend`), the page change's work runs in idle time after that, and the
- * window of mounted pages moves only while the pager rests and no finger is down, one page
- * per idle moment, nearest first.
+ * window of mounted pages moves with it, one page at a time, nearest first, its cards
+ * rendered between frames and never while a finger drags the feed (frameWork).
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
   const scroller = useRef<View>(null);
@@ -80,7 +95,6 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   const [center, setCenter] = useState<number | null>(null);
   const [mounted, setMounted] = useState<ReadonlySet<FeedCard>>(() => new Set());
   const mountedNow = useRef(mounted);
-  const finger = useRef(false);
   const planned = useRef(false);
   const plan = useRef<() => void>(() => undefined);
 
@@ -129,17 +143,15 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     schedulePlan();
   };
 
-  const isResting = () => {
-    const el = node();
-    if (!el || finger.current || animating()) return false;
-    const pages = el.scrollTop / height;
-    return Math.abs(pages - Math.round(pages)) < 0.01;
-  };
-
   // One step of moving the window: drop what left it, or mount the nearest page missing.
+  // It runs whenever the window may have moved, a finger on the glass or not: the
+  // rendering it starts waits while a finger drags the feed and runs between frames
+  // otherwise (frameWork), so the card ahead is ready before the reader gets there
+  // even when swipes follow each other closely.
   plan.current = () => {
     planned.current = false;
-    if (!isResting()) return;
+    // A programmatic slide ends with a report of its page, which plans again.
+    if (animating()) return;
     const el = node();
     const list = postBloc.cards;
     if (!el || list.length === 0) return;
@@ -166,11 +178,11 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   const schedulePlan = useCallback(() => {
     if (planned.current) return;
     planned.current = true;
-    idleMount(() => plan.current());
+    continueWork(() => plan.current());
   }, []);
 
   // Scroll snapping, the offset the pager opens on, and the pager's own listeners: the end
-  // of a scroll, and when a finger goes down and up (passive; they never hold a touch up).
+  // of a scroll, and when a finger goes up (passive; they never hold a touch up).
   useLayoutEffect(() => {
     const el = node();
     if (!el) return;
@@ -181,23 +193,17 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     el.scrollTop = openingIndex * height;
     if (postBloc.cards[openingIndex]) shown(openingIndex);
     const onRest = () => rested.current();
-    const down = () => {
-      finger.current = true;
-    };
     const up = () => {
-      finger.current = false;
       // A touch that did not move the pager ends no scroll: the window may move now.
       schedulePlan();
     };
     const options = { passive: true } as const;
     el.addEventListener('scrollend', onRest, options);
-    el.addEventListener('touchstart', down, options);
     el.addEventListener('touchend', up, options);
     el.addEventListener('touchcancel', up, options);
     const stopGate = gateMovesOnceScrolling(el);
     return () => {
       el.removeEventListener('scrollend', onRest);
-      el.removeEventListener('touchstart', down);
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
       stopGate();

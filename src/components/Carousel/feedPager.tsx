@@ -22,6 +22,7 @@ import {
   type Scrollable,
 } from '#/components/Carousel/scrollAnimation';
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
+import { CardStageContext, LAST_CARD_STAGE } from '#/components/Carousel/cardStage';
 
 // Stable React keys for card records: ids repeat as null for loading and refreshed ad
 // cards, so each record object gets its own key the first time it is seen.
@@ -38,6 +39,10 @@ export function keyOf(card: FeedCard): string {
   }
   return key;
 }
+
+const afterFrame = (work: () => void) => {
+  requestAnimationFrame(() => setTimeout(work, 0));
+};
 
 /**
  * One page of the pager. A page that comes into the window first draws an empty frame
@@ -61,10 +66,28 @@ export const Page = memo(function Page({
   filled?: boolean;
 }) {
   const [shown, setShown] = useState(immediate);
+  // A card built in the background comes in parts, one a frame (see cardStage); the page
+  // the reader is on, or comes to, draws all of it at once.
+  const staged = RNPlatform.OS === 'web' && !immediate;
+  const [stage, setStage] = useState(staged ? 0 : LAST_CARD_STAGE);
   const frame = useRef<View>(null);
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));
   }, [shown, filled]);
+  useEffect(() => {
+    if (immediate && stage < LAST_CARD_STAGE) setStage(LAST_CARD_STAGE);
+  }, [immediate, stage]);
+  useEffect(() => {
+    if (!shown || !filled || stage >= LAST_CARD_STAGE) return undefined;
+    // The next part once the browser has drawn this one.
+    let live = true;
+    afterFrame(() => {
+      if (live) startTransition(() => setStage((now) => Math.max(now, stage + 1)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, filled, stage]);
   // Each page is laid out and painted on its own: a card being built next to the reader
   // does not make the browser lay out or repaint the pages around it. Every page is also
   // a stop that a fling may not pass, so that a quick flick turns exactly one card, as
@@ -90,7 +113,11 @@ export const Page = memo(function Page({
         };
   return (
     <View ref={frame} style={placed} testID={`feed-page-${card.type}`}>
-      {shown && filled ? (card.view as React.ReactNode) : null}
+      {shown && filled ? (
+        <CardStageContext.Provider value={stage}>
+          {card.view as React.ReactNode}
+        </CardStageContext.Provider>
+      ) : null}
     </View>
   );
 });
@@ -107,9 +134,6 @@ function topDuration(from: number): number {
 
 const SLIDE_MS = 200;
 
-const afterFrame = (work: () => void) => {
-  requestAnimationFrame(() => setTimeout(work, 0));
-};
 
 /** How a pager lets the shared logic move it. */
 export interface PagerSurface {

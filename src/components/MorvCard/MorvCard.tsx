@@ -1,3 +1,4 @@
+import { Staged } from '#/components/Carousel/cardStage';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -124,16 +125,18 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
             {children}
           </Pressable>
         </CardGesturesContext.Provider>
-        <BottomBar
-          context={context}
-          data={post}
-          frame={bottomBarSettings}
-          code={code}
-          textSize={textSize}
-          isDark={isDark}
-          height={height}
-          onMenu={() => ui.toggleMenu()}
-        />
+        <Staged step={2}>
+          <BottomBar
+            context={context}
+            data={post}
+            frame={bottomBarSettings}
+            code={code}
+            textSize={textSize}
+            isDark={isDark}
+            height={height}
+            onMenu={() => ui.toggleMenu()}
+          />
+        </Staged>
       </View>
       <FloatingMenu
         rows={rows.map((row) => ({ ...row, label: language[row.label][code] }))}

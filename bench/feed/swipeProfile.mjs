@@ -1,0 +1,166 @@
+// Where the main thread's time goes while swiping the feed with a finger: a sampling CPU
+// profile of touch swipes at a CPU slow-down, its self time summed per source file and
+// per function through the build's source maps. Build with source maps first:
+//   npx expo export --platform web --source-maps --output-dir <dir>
+//   node bench/feed/swipeProfile.mjs <dir> [--swipes N] [--throttle F] [--top N]
+// Time is counted twice: over the whole recording, and only inside long animation frames
+// over 50 ms (what a reader sees stall), with the phase each came in.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { SourceMapConsumer } from 'source-map-js';
+
+import { launchBrowser } from './chromium.mjs';
+import { startFrames, stopFrames } from './pageScripts.mjs';
+import { startDevService } from './services.mjs';
+import { openReader } from './swiper.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const webDir = path.resolve(args.find((a) => !a.startsWith('--') && Number.isNaN(Number(a))));
+const SWIPES = option('swipes', 40);
+const THROTTLE = option('throttle', 4);
+const TOP = option('top', 25);
+
+const maps = new Map();
+/** The source map of a script of the build, by its URL, or null. */
+function mapOf(url) {
+  if (maps.has(url)) return maps.get(url);
+  let consumer = null;
+  try {
+    const file = path.join(webDir, new URL(url).pathname);
+    consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  } catch {
+    // not a script of the build (an extension, the page's own script) or no map
+  }
+  maps.set(url, consumer);
+  return consumer;
+}
+
+/** "file:function" of a profile node, through the source map when there is one. */
+function placeOf(frame) {
+  const { url, functionName, lineNumber, columnNumber } = frame;
+  if (!url) return functionName ? `(${functionName})` : '(program)';
+  const map = mapOf(url);
+  if (!map) return `${path.basename(url)}:${functionName || '?'}`;
+  const at = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  const source = (at.source ?? '?').replace(/^.*node_modules\//, '').replace(/^\/+/, '');
+  return `${source}:${at.name || functionName || '?'}`;
+}
+
+function addTo(table, key, ms) {
+  table.set(key, (table.get(key) ?? 0) + ms);
+}
+
+function print(title, table, total) {
+  console.log(`\n${title} (${total.toFixed(0)} ms)`);
+  const rows = [...table].sort((a, b) => b[1] - a[1]).slice(0, TOP);
+  for (const [key, ms] of rows) {
+    console.log(`${ms.toFixed(1).padStart(9)} ms ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`);
+  }
+}
+
+const service = await startDevService(webDir, ['--endless']);
+const chrome = await launchBrowser();
+try {
+  const { context, page, cdp, swiper } = await openReader(chrome.browser, service.url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  // Both clocks read at once, to place the page's long frames on the profile's clock.
+  await cdp.send('Profiler.start');
+  const { profile: probe } = await cdp.send('Profiler.stop');
+  const pageNow = await page.evaluate(() => performance.now());
+  await cdp.send('Profiler.start');
+  await page.evaluate(startFrames);
+  await swiper.swipeTo(SWIPES);
+  const recording = await page.evaluate(stopFrames);
+  const { profile } = await cdp.send('Profiler.stop');
+  await context.close();
+  // The probe profile ended just before the page read its clock.
+  const offsetMs = probe.endTime / 1000 - pageNow;
+
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
+  // The nearest frame of the app's own code on the stack: who asked for the work.
+  const appFrame = new Map();
+  const appOf = (id) => {
+    if (appFrame.has(id)) return appFrame.get(id);
+    const place = placeOf(nodes.get(id).callFrame);
+    const parent = parents.get(id);
+    const found = place.startsWith('src/') ? place : parent ? appOf(parent) : '(no app frame)';
+    appFrame.set(id, found);
+    return found;
+  };
+  const byApp = new Map();
+  // The outermost function of the sample's task (what the browser ran: a timer, a
+  // message, an event listener) and its second frame, which tells them apart.
+  const entry = new Map();
+  const entryOf = (id) => {
+    if (entry.has(id)) return entry.get(id);
+    const chain = [];
+    for (let at = id; at !== undefined; at = parents.get(at)) chain.push(at);
+    chain.reverse();
+    // chain[0] is the root
+    const names = chain.slice(1, 3).map((n) => placeOf(nodes.get(n).callFrame));
+    const found = names.join(' > ') || '(root)';
+    entry.set(id, found);
+    return found;
+  };
+  const byEntry = new Map();
+  const stalls = recording.longFrames.filter((f) => f.duration > 50);
+  const byFile = new Map();
+  const byFn = new Map();
+  const stallByFn = new Map();
+  let total = 0;
+  let stallTotal = 0;
+  let time = profile.startTime / 1000 - offsetMs;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const delta = profile.timeDeltas[i] / 1000;
+    time += delta;
+    const node = nodes.get(profile.samples[i]);
+    const name = node.callFrame.functionName;
+    if (name === '(idle)' || name === '(program)' || name === '(garbage collector)') {
+      if (name !== '(garbage collector)') continue;
+    }
+    const place = placeOf(node.callFrame);
+    total += delta;
+    addTo(byFn, place, delta);
+    addTo(byApp, appOf(node.id), delta);
+    addTo(byEntry, entryOf(node.id), delta);
+    addTo(byFile, place.slice(0, place.lastIndexOf(':')), delta);
+    if (stalls.some((f) => time >= f.start && time <= f.start + f.duration)) {
+      stallTotal += delta;
+      addTo(stallByFn, place, delta);
+    }
+  }
+  if (args.includes('--frames')) {
+    for (const f of stalls) {
+      const t0 = f.start;
+      console.log(
+        `LoAF ${f.duration.toFixed(0)} ms blocking ${f.blocking.toFixed(0)} render +${(f.renderStart - t0).toFixed(0)} style +${(f.styleAndLayoutStart - t0).toFixed(0)}`,
+      );
+      for (const x of f.scripts) {
+        console.log(
+          `   +${(x.start - t0).toFixed(0).padStart(3)} ${x.duration.toFixed(0).padStart(3)} ms ${x.type}:${x.invoker} ${x.fn ?? ''} layout ${x.forcedLayout?.toFixed(0)}`,
+        );
+      }
+    }
+  }
+  console.log(
+    `${swiper.swipes} swipes at ${THROTTLE}x: ${stalls.length} long frames over 50 ms, ` +
+      `script samples ${total.toFixed(0)} ms (${(total / swiper.swipes).toFixed(1)} ms a swipe)`,
+  );
+  print('Self time per source file', byFile, total);
+  print('Self time per function', byFn, total);
+  print('Time under the nearest function of the app', byApp, total);
+  print('Time per task entry (outermost two frames)', byEntry, total);
+  print('Self time inside long frames over 50 ms', stallByFn, stallTotal || 1);
+} finally {
+  await chrome.close();
+  await service.stop();
+}
