@@ -120,7 +120,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (file) return { type: 'sourceFile', filePath: file };
   // On the web React's scheduler lets the browser draw between its slices of rendering
   // and waits while a finger drags the feed (scripts/metro/frameScheduler.js).
-  if (platform === 'web' && moduleName === 'scheduler' && !context.originModulePath.startsWith(shims)) {
+  if (
+    platform === 'web' &&
+    moduleName === 'scheduler' &&
+    !context.originModulePath.startsWith(shims)
+  ) {
     return { type: 'sourceFile', filePath: path.join(shims, 'frameScheduler.js') };
   }
   const resolve = upstream ?? context.resolveRequest;

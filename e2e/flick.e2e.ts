@@ -49,6 +49,56 @@ describe('touch gestures on the feed', () => {
     expect(reader.errors).toEqual([]);
   });
 
+  it('on a slow phone, a reader who swipes on at once always lands on a card already drawn', async () => {
+    // Given a phone four times slower than this machine.
+    const cdp = await reader.page.context().newCDPSession(reader.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      const landings: { index: number; drawn: boolean }[] = [];
+      // When the reader flicks forward again as soon as the feed comes to rest, eight times.
+      for (let i = 0; i < 8; i += 1) {
+        await finger.drag({ x: 206, y: 650 }, -FLICK.dy, FLICK.ms);
+        landings.push(await landing());
+      }
+      // Then every card the feed came to rest on was on screen whole, not an empty frame
+      // waiting for its card, and each flick turned one card.
+      expect(landings.filter((l) => !l.drawn)).toEqual([]);
+      expect(landings.map((l, i) => l.index - (landings[i - 1]?.index ?? l.index - 1))).toEqual(
+        Array(8).fill(1),
+      );
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    expect(reader.errors).toEqual([]);
+  });
+
+  /** Where the feed comes to rest (two still frames on a page) and whether its card is drawn. */
+  async function landing(): Promise<{ index: number; drawn: boolean }> {
+    const handle = await reader.page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        const w = window as unknown as { landing?: { top: number; frames: number } };
+        const top = el.scrollTop;
+        const onPage = Math.abs(top / el.clientHeight - Math.round(top / el.clientHeight)) < 0.01;
+        if (w.landing && w.landing.top === top && onPage) w.landing.frames += 1;
+        else w.landing = { top, frames: 0 };
+        if (w.landing.frames < 2) return null;
+        w.landing = undefined;
+        const page = [...el.querySelectorAll('[data-testid^="feed-page-"]')].find(
+          (p) => Math.abs((p as HTMLElement).offsetTop - top) < 1,
+        );
+        return {
+          index: Math.round(top / el.clientHeight),
+          drawn: !!page && page.childElementCount > 0,
+        };
+      },
+      undefined,
+      { polling: 'raf', timeout: 10000 },
+    );
+    return (await handle.jsonValue()) as { index: number; drawn: boolean };
+  }
+
   it.each([
     // A slow drag past half a card turns it; one that stops short falls back.
     { drag: 'slowly past half a card, forward', dy: -520, from: 700, moves: 1 },

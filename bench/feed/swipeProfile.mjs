@@ -59,7 +59,9 @@ function print(title, table, total) {
   console.log(`\n${title} (${total.toFixed(0)} ms)`);
   const rows = [...table].sort((a, b) => b[1] - a[1]).slice(0, TOP);
   for (const [key, ms] of rows) {
-    console.log(`${ms.toFixed(1).padStart(9)} ms ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`);
+    console.log(
+      `${ms.toFixed(1).padStart(9)} ms ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`,
+    );
   }
 }
 
@@ -112,7 +114,21 @@ try {
     return found;
   };
   const byEntry = new Map();
-  const stalls = recording.longFrames.filter((f) => f.duration > 50);
+  const stallByEntry = new Map();
+  const reactByApp = new Map();
+  let stalls = recording.longFrames.filter((f) => f.duration > 50);
+  // --slow: the windows of frames over 25 ms while a finger was down or in the snap after
+  // it, instead of the long animation frames.
+  if (args.includes('--slow')) {
+    const touches = recording.touches.filter((t) => t.end !== null);
+    const moving = (time) => touches.some((t) => time >= t.start && time <= (t.rested ?? t.end));
+    stalls = [];
+    for (let i = 1; i < recording.frames.length; i += 1) {
+      const [a, b] = [recording.frames[i - 1], recording.frames[i]];
+      if (a !== null && b !== null && b - a > 25 && moving(b))
+        stalls.push({ start: a, duration: b - a, scripts: [], blocking: 0 });
+    }
+  }
   const byFile = new Map();
   const byFn = new Map();
   const stallByFn = new Map();
@@ -132,10 +148,13 @@ try {
     addTo(byFn, place, delta);
     addTo(byApp, appOf(node.id), delta);
     addTo(byEntry, entryOf(node.id), delta);
+    if (entryOf(node.id).includes('performWorkUntilDeadline'))
+      addTo(reactByApp, appOf(node.id), delta);
     addTo(byFile, place.slice(0, place.lastIndexOf(':')), delta);
     if (stalls.some((f) => time >= f.start && time <= f.start + f.duration)) {
       stallTotal += delta;
       addTo(stallByFn, place, delta);
+      addTo(stallByEntry, entryOf(node.id), delta);
     }
   }
   if (args.includes('--frames')) {
@@ -159,7 +178,13 @@ try {
   print('Self time per function', byFn, total);
   print('Time under the nearest function of the app', byApp, total);
   print('Time per task entry (outermost two frames)', byEntry, total);
-  print('Self time inside long frames over 50 ms', stallByFn, stallTotal || 1);
+  print(
+    "React's scheduled work, under the nearest function of the app",
+    reactByApp,
+    [...reactByApp.values()].reduce((a, b) => a + b, 0) || 1,
+  );
+  print('Self time inside the stalls', stallByFn, stallTotal || 1);
+  print('Time per task entry inside the stalls', stallByEntry, stallTotal || 1);
 } finally {
   await chrome.close();
   await service.stop();

@@ -67,7 +67,9 @@ try {
     transferMode: 'ReportEvents',
   });
   await page.evaluate(() => performance.mark('trace-clock'));
-  const markAt = await page.evaluate(() => performance.getEntriesByName('trace-clock')[0].startTime);
+  const markAt = await page.evaluate(
+    () => performance.getEntriesByName('trace-clock')[0].startTime,
+  );
   await page.evaluate(startFrames);
   await swiper.swipeTo(SWIPES);
   const recording = await page.evaluate(stopFrames);
@@ -81,14 +83,18 @@ try {
   const toPage = (ts) => (ts - mark.ts) / 1000 + markAt;
   const mainTid = (() => {
     const counts = new Map();
-    for (const e of events) if (e.name === 'FunctionCall') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+    for (const e of events)
+      if (e.name === 'FunctionCall')
+        counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
     return [...counts].sort((a, b) => b[1] - a[1])[0][0];
   })();
   const main = events
     .filter((e) => `${e.pid}:${e.tid}` === mainTid && e.ph === 'X')
     .map((e) => ({ ...e, at: toPage(e.ts), ms: (e.dur ?? 0) / 1000 }))
     .sort((a, b) => a.at - b.at);
-  const stalls = recording.longFrames.filter((f) => f.duration > 50).sort((a, b) => b.duration - a.duration);
+  const stalls = recording.longFrames
+    .filter((f) => f.duration > 50)
+    .sort((a, b) => b.duration - a.duration);
   console.log(`${swiper.swipes} swipes at ${THROTTLE}x: ${stalls.length} long frames over 50 ms`);
   const describe = (e) => {
     const d = e.args?.data ?? {};
@@ -102,18 +108,27 @@ try {
     return `${e.name}${what ? ` ${what}` : ''}`;
   };
   for (const f of stalls.slice(0, SHOW)) {
-    console.log(`\nLoAF ${f.duration.toFixed(0)} ms (render +${(f.renderStart - f.start).toFixed(0)})`);
+    console.log(
+      `\nLoAF ${f.duration.toFixed(0)} ms (render +${(f.renderStart - f.start).toFixed(0)})`,
+    );
     const inside = main.filter((e) => e.at >= f.start - 1 && e.at <= f.start + f.duration);
-    for (const task of inside.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')) {
+    for (const task of inside.filter(
+      (e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask',
+    )) {
       if (task.ms < 1) continue;
       const children = inside
-        .filter((e) => INTERESTING.has(e.name) && e.at >= task.at && e.at + e.ms <= task.at + task.ms + 0.01)
+        .filter(
+          (e) =>
+            INTERESTING.has(e.name) && e.at >= task.at && e.at + e.ms <= task.at + task.ms + 0.01,
+        )
         .filter((e) => e.ms >= 0.5);
       const top = children
         .map((e) => `${describe(e)} ${e.ms.toFixed(1)}`)
         .slice(0, task.ms > 20 ? 14 : 6)
         .join(' | ');
-      console.log(`  +${(task.at - f.start).toFixed(0).padStart(3)} task ${task.ms.toFixed(1).padStart(5)} ms  ${top}`);
+      console.log(
+        `  +${(task.at - f.start).toFixed(0).padStart(3)} task ${task.ms.toFixed(1).padStart(5)} ms  ${top}`,
+      );
       if (args.includes('--all') && task.ms > 20) {
         const sums = new Map();
         for (const e of inside) {

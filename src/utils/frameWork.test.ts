@@ -47,10 +47,12 @@ function fakeBrowser(): FakeBrowser {
       for (const cb of due) cb(clock);
       for (let i = 0; i < 10; i += 1) jest.advanceTimersByTime(1);
     },
-    piece: (name, ms = 0) => () => {
-      ran.push(name);
-      clock += ms;
-    },
+    piece:
+      (name, ms = 0) =>
+      () => {
+        ran.push(name);
+        clock += ms;
+      },
   };
 }
 
@@ -87,18 +89,21 @@ describe('background work', () => {
     expect(b.ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('holds work while a finger drags the feed and goes on after the next frame', () => {
+  it('holds work while a finger drags the feed, then goes on a frame at a time', () => {
     const b = fakeBrowser();
     b.work.holdWork(true);
-    b.work.continueWork(b.piece('slice'));
+    for (const name of ['a', 'b', 'c', 'd']) b.work.continueWork(b.piece(name, 3));
     b.advance(500);
     b.drawFrame();
     expect(b.ran).toEqual([]);
     b.work.holdWork(false);
     b.runTasks();
     expect(b.ran).toEqual([]);
+    // What piled up during the drag does not run in one go after it.
     b.drawFrame();
-    expect(b.ran).toEqual(['slice']);
+    expect(b.ran).toEqual(['a', 'b']);
+    b.drawFrame();
+    expect(b.ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('never holds work for good: a drag whose end is lost lets it go after the limit', () => {

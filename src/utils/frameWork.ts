@@ -5,9 +5,10 @@
  * React renders in slices of a few milliseconds and asks for the next slice at once. A
  * browser drawing a scroll under a finger does not put its frame between such slices:
  * it runs one after the other and draws only when they stop, so a card built during a
- * swipe held the frame up for 60 to 110 ms at a phone's speed. Here a slice that follows
- * others for longer than `SCRIPT_PER_FRAME_MS` without a frame between waits for the
- * next frame, and while a finger drags the feed no slice runs at all (up to
+ * swipe held the frame up for 60 to 110 ms at a phone's speed. Here the pieces (React's
+ * slices, the feed's idle work) go through one queue that runs them one a task, in
+ * order; once pieces have run for `SCRIPT_PER_FRAME_MS` since the last frame, the rest
+ * wait for the next one. While a finger drags the feed none runs at all (up to
  * `HOLD_LIMIT_MS`, so work never stops for good).
  */
 
@@ -15,85 +16,106 @@
 export const SCRIPT_PER_FRAME_MS = 5;
 /** The longest a drag holds work back. */
 export const HOLD_LIMIT_MS = 1500;
-/** How long a piece waits for a frame before it runs anyway (a page nobody looks at). */
+/** How long the queue waits for a frame before it goes on anyway (a page nobody looks at). */
 const FRAME_WAIT_LIMIT_MS = 100;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
+const queue: (() => void)[] = [];
 let held = false;
 let heldSince = 0;
 let holdTimer: ReturnType<typeof setTimeout> | null = null;
-/** When the first piece since the last frame the browser drew ran. */
+/** When the first piece since the last frame ran; -Infinity before it. */
 let runStart = -Infinity;
-let waiting: (() => void)[] = [];
-let frameAsked = false;
-
+/** A task to run the next piece is on its way. */
+let pumpPosted = false;
+/** A frame callback is asked for, to learn when the browser draws. */
+let watching = false;
+/** The queue waits for the browser to draw a frame. */
+let waitingForFrame = false;
+let frameTimer: ReturnType<typeof setTimeout> | null = null;
 let channel: MessageChannel | null = null;
-const posted: (() => void)[] = [];
 
-/** Runs `piece` in a task of its own, soon (a message to itself, as React's scheduler does). */
-function soon(piece: () => void): void {
+const holding = () => held && now() - heldSince < HOLD_LIMIT_MS;
+
+/** Runs the next piece in a task of its own, soon (a message, as React's scheduler does). */
+function postPump(): void {
+  if (pumpPosted || waitingForFrame || queue.length === 0) return;
+  pumpPosted = true;
   if (typeof MessageChannel === 'undefined') {
-    setTimeout(piece, 0);
+    setTimeout(pump, 0);
     return;
   }
   if (!channel) {
     channel = new MessageChannel();
-    channel.port1.onmessage = () => posted.shift()?.();
+    channel.port1.onmessage = pump;
     // Where the port is a server's (tests), it does not keep the process alive.
     (channel.port1 as { unref?: () => void }).unref?.();
   }
-  posted.push(piece);
   channel.port2.postMessage(null);
 }
 
-function release(): void {
-  if (held) return;
-  const run = waiting;
-  waiting = [];
-  for (const piece of run) soon(piece);
+/** Runs one piece, unless the queue must wait (a drag, or its time before a frame is up). */
+function pump(): void {
+  pumpPosted = false;
+  if (queue.length === 0 || holding()) return;
+  const at = now();
+  if (runStart === -Infinity) {
+    runStart = at;
+    watchFrame();
+  } else if (at - runStart >= SCRIPT_PER_FRAME_MS && typeof requestAnimationFrame === 'function') {
+    afterFrame();
+    return;
+  }
+  const piece = queue.shift() as () => void;
+  try {
+    piece();
+  } finally {
+    postPump();
+  }
 }
 
-/**
- * Watches for the next frame: once the browser draws it, a new run of pieces may begin,
- * and the pieces that waited for it go on.
- */
+/** Learns when the browser draws its next frame: a new run of pieces may begin then. */
 function watchFrame(): void {
-  if (frameAsked || typeof requestAnimationFrame !== 'function') return;
-  frameAsked = true;
-  let done = false;
-  const drawn = () => {
-    if (done) return;
-    done = true;
-    frameAsked = false;
-    runStart = -Infinity;
-    release();
-  };
+  if (watching || typeof requestAnimationFrame !== 'function') return;
+  watching = true;
+  requestAnimationFrame(frameDrawn);
+}
+
+function frameDrawn(): void {
+  watching = false;
+  runStart = -Infinity;
+  if (!waitingForFrame) return;
+  waitingForFrame = false;
+  if (frameTimer !== null) clearTimeout(frameTimer);
+  frameTimer = null;
   // The frame's callbacks run before it is drawn: the pieces go in tasks after it.
-  requestAnimationFrame(drawn);
+  postPump();
+}
+
+/** Goes on with the queue once the browser has drawn its next frame. */
+function afterFrame(): void {
+  if (waitingForFrame) return;
+  waitingForFrame = true;
+  watchFrame();
   // A page nobody looks at draws no frames; its work goes on anyway, if slowly.
-  setTimeout(drawn, FRAME_WAIT_LIMIT_MS);
+  frameTimer = setTimeout(() => {
+    frameTimer = null;
+    if (!waitingForFrame) return;
+    waitingForFrame = false;
+    runStart = -Infinity;
+    postPump();
+  }, FRAME_WAIT_LIMIT_MS);
 }
 
 /**
- * Runs a piece of background work (a slice of React's rendering) in a task of its own:
- * at once, after the next frame when script has run too long without one, or once a drag
- * of the feed is over.
+ * Runs a piece of background work (a slice of React's rendering, a task for an idle
+ * moment) in a task of its own, after those queued before it: soon, after the next
+ * frame when script has run too long without one, or once a drag of the feed is over.
  */
 export function continueWork(piece: () => void): void {
-  const at = now();
-  if (held && at - heldSince < HOLD_LIMIT_MS) {
-    waiting.push(piece);
-    return;
-  }
-  if (typeof requestAnimationFrame !== 'function') {
-    soon(piece);
-    return;
-  }
-  watchFrame();
-  if (runStart === -Infinity) runStart = at;
-  if (at - runStart >= SCRIPT_PER_FRAME_MS) waiting.push(piece);
-  else soon(piece);
+  queue.push(piece);
+  postPump();
 }
 
 /**
@@ -111,5 +133,6 @@ export function holdWork(on: boolean): void {
     holdTimer = setTimeout(() => holdWork(false), HOLD_LIMIT_MS);
     return;
   }
-  if (waiting.length > 0) watchFrame();
+  if (queue.length > 0 && typeof requestAnimationFrame === 'function') afterFrame();
+  else postPump();
 }

@@ -134,7 +134,6 @@ function topDuration(from: number): number {
 
 const SLIDE_MS = 200;
 
-
 /** How a pager lets the shared logic move it. */
 export interface PagerSurface {
   /** What a programmatic scroll steps, or null before the pager is laid out. */
