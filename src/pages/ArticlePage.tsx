@@ -1,16 +1,15 @@
-import { Staged } from '#/components/Carousel/cardStage';
 import {
   memo,
+  useCallback,
   useContext,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
+import { Staged } from '#/components/Carousel/cardStage';
 import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
 import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { HorizontalTagList } from '#/components/TagList/HorizontalTagList';
@@ -146,17 +145,16 @@ export const ArticlePage = memo(function ArticlePage({
   onOpen,
   onTopicTap,
 }: ArticlePageProps) {
-  const titleRef = useRef<Text>(null);
   // On the web the first title drawn is marked for the browser's element timing, so the
   // time to the first article on screen can be measured from outside the app. Only the
   // first: the browser keeps every timing entry with its element, so marking each card
   // would keep the titles of long-gone cards (and what hangs on them) alive.
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || firstTitleMarked) return;
-    const title = titleRef.current as unknown as HTMLElement | null;
-    if (!title) return;
+  // Marked as the title's element comes, which may be after the page's (a card built in
+  // parts draws its text a frame after its picture box).
+  const titleRef = useCallback((title: Text | null) => {
+    if (Platform.OS !== 'web' || firstTitleMarked || !title) return;
     firstTitleMarked = true;
-    title.setAttribute('elementtiming', 'first-card');
+    (title as unknown as HTMLElement).setAttribute('elementtiming', 'first-card');
   }, []);
   const context = useAppContext();
   // The page redraws only when what it shows changes (theme, text sizes, saved or not),

@@ -70,8 +70,11 @@ afterEach(() => {
 });
 
 describe('background work', () => {
-  it('runs pieces at once until they have had their time, then waits for a frame', () => {
+  it('while the reader swipes, runs pieces at once until they have had their time, then waits for a frame', () => {
     const b = fakeBrowser();
+    // A drag just ended.
+    b.work.holdWork(true);
+    b.work.holdWork(false);
     // Each piece asks for the next one as it ends, as React's scheduler does.
     const chain = (names: string[]) => {
       const [first, ...rest] = names;
@@ -115,8 +118,24 @@ describe('background work', () => {
     expect(b.ran).toEqual(['slice']);
   });
 
+  it('with no swipe for a while (the app starting, a reader reading), runs pieces one after the other', () => {
+    const b = fakeBrowser();
+    for (const name of ['a', 'b', 'c']) b.work.continueWork(b.piece(name, 8));
+    b.runTasks();
+    expect(b.ran).toEqual(['a', 'b', 'c']);
+    b.work.holdWork(true);
+    b.work.holdWork(false);
+    b.advance(b.work.PACED_AFTER_TOUCH_MS);
+    for (const name of ['d', 'e']) b.work.continueWork(b.piece(name, 8));
+    b.runTasks();
+    expect(b.ran).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   it('goes on without frames where none are drawn (a page nobody looks at)', () => {
     const b = fakeBrowser();
+    b.work.holdWork(true);
+    b.work.holdWork(false);
+    b.advance(20);
     b.work.continueWork(b.piece('a', 10));
     b.runTasks();
     b.work.continueWork(b.piece('b'));

@@ -7,15 +7,22 @@
  * it runs one after the other and draws only when they stop, so a card built during a
  * swipe held the frame up for 60 to 110 ms at a phone's speed. Here the pieces (React's
  * slices, the feed's idle work) go through one queue that runs them one a task, in
- * order; once pieces have run for `SCRIPT_PER_FRAME_MS` since the last frame, the rest
- * wait for the next one. While a finger drags the feed none runs at all (up to
- * `HOLD_LIMIT_MS`, so work never stops for good).
+ * order; while the reader is swiping (within `PACED_AFTER_TOUCH_MS` of a drag), once
+ * pieces have run for `SCRIPT_PER_FRAME_MS` since the last frame, the rest wait for the
+ * next one. While a finger drags the feed none runs at all (up to `HOLD_LIMIT_MS`, so work
+ * never stops for good).
  */
 
 /** Script time in a row, from the last frame, after which the next piece waits for one. */
 export const SCRIPT_PER_FRAME_MS = 5;
 /** The longest a drag holds work back. */
 export const HOLD_LIMIT_MS = 1500;
+/**
+ * How long after a finger last touched the feed the queue keeps to its time per frame.
+ * Otherwise (the app starting, a reader reading) the pieces follow each other at once:
+ * the first article must not wait a frame for every slice of its rendering.
+ */
+export const PACED_AFTER_TOUCH_MS = 1500;
 /** How long the queue waits for a frame before it goes on anyway (a page nobody looks at). */
 const FRAME_WAIT_LIMIT_MS = 100;
 
@@ -24,6 +31,8 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 const queue: (() => void)[] = [];
 let held = false;
 let heldSince = 0;
+/** When a drag of the feed last began or ended. */
+let lastTouch = -Infinity;
 let holdTimer: ReturnType<typeof setTimeout> | null = null;
 /** When the first piece since the last frame ran; -Infinity before it. */
 let runStart = -Infinity;
@@ -63,7 +72,11 @@ function pump(): void {
   if (runStart === -Infinity) {
     runStart = at;
     watchFrame();
-  } else if (at - runStart >= SCRIPT_PER_FRAME_MS && typeof requestAnimationFrame === 'function') {
+  } else if (
+    at - runStart >= SCRIPT_PER_FRAME_MS &&
+    at - lastTouch < PACED_AFTER_TOUCH_MS &&
+    typeof requestAnimationFrame === 'function'
+  ) {
     afterFrame();
     return;
   }
@@ -125,6 +138,7 @@ export function continueWork(piece: () => void): void {
 export function holdWork(on: boolean): void {
   if (on === held) return;
   held = on;
+  lastTouch = now();
   if (holdTimer !== null) clearTimeout(holdTimer);
   holdTimer = null;
   if (on) {
@@ -135,4 +149,9 @@ export function holdWork(on: boolean): void {
   }
   if (queue.length > 0 && typeof requestAnimationFrame === 'function') afterFrame();
   else postPump();
+}
+
+/** Whether the reader is swiping: a drag of the feed began or ended moments ago. */
+export function swiping(): boolean {
+  return held || now() - lastTouch < PACED_AFTER_TOUCH_MS;
 }

@@ -23,6 +23,7 @@ import {
 } from '#/components/Carousel/scrollAnimation';
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { CardStageContext, LAST_CARD_STAGE } from '#/components/Carousel/cardStage';
+import { swiping } from '#/utils/frameWork';
 
 // Stable React keys for card records: ids repeat as null for loading and refreshed ad
 // cards, so each record object gets its own key the first time it is seen.
@@ -66,10 +67,12 @@ export const Page = memo(function Page({
   filled?: boolean;
 }) {
   const [shown, setShown] = useState(immediate);
-  // A card built in the background comes in parts, one a frame (see cardStage); the page
-  // the reader is on, or comes to, draws all of it at once.
-  const staged = RNPlatform.OS === 'web' && !immediate;
-  const [stage, setStage] = useState(staged ? 0 : LAST_CARD_STAGE);
+  // A card built beside the reader while they swipe comes in parts, one a frame (see
+  // cardStage); the page the reader is on, or comes to, and every card while nobody
+  // swipes (the first ones above all) draw all of it at once.
+  const [stage, setStage] = useState(() =>
+    RNPlatform.OS === 'web' && !immediate && swiping() ? 0 : LAST_CARD_STAGE,
+  );
   const frame = useRef<View>(null);
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));

@@ -1,8 +1,8 @@
-import { Staged } from '#/components/Carousel/cardStage';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '#/components/Icon';
+import { Staged } from '#/components/Carousel/cardStage';
 import { BottomBar, runAction as run } from '#/components/MorvCard/BottomBar';
 import { CardGesturesContext, type CardGestures } from '#/components/MorvCard/cardGestures';
 import { FloatingMenu } from '#/components/MorvCard/FloatingMenu';
