@@ -48,7 +48,7 @@ const NAVIGATION_ROUTERS_INDEX =
   /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]index\.js$/;
 const EXPO_SQLITE = /[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
 const RNW_ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
-function standIn(context, moduleName) {
+function standIn(context, moduleName, platform) {
   // The navigation libraries' colour helper brings every colour model and name table.
   if (moduleName === 'color' && !context.originModulePath.startsWith(shims)) {
     return path.join(shims, 'color.js');
@@ -107,6 +107,15 @@ function standIn(context, moduleName) {
   ) {
     return path.join(shims, 'elementLayout.js');
   }
+  // On the web React's scheduler lets the browser draw between its slices of rendering
+  // and waits while a finger drags the feed (scripts/metro/frameScheduler.js).
+  if (
+    platform === 'web' &&
+    moduleName === 'scheduler' &&
+    !context.originModulePath.startsWith(shims)
+  ) {
+    return path.join(shims, 'frameScheduler.js');
+  }
   // expo-sqlite's development inspector; a production build never starts it.
   if (moduleName === 'expo/devtools' && !context.dev) return path.join(shims, 'empty.js');
   return null;
@@ -116,17 +125,8 @@ const upstream = config.resolver.resolveRequest;
 // parser, which the bundle has already, rather than adding React Native's own.
 const webParserHome = require.resolve('react-native-web/package.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const file = standIn(context, moduleName);
+  const file = standIn(context, moduleName, platform);
   if (file) return { type: 'sourceFile', filePath: file };
-  // On the web React's scheduler lets the browser draw between its slices of rendering
-  // and waits while a finger drags the feed (scripts/metro/frameScheduler.js).
-  if (
-    platform === 'web' &&
-    moduleName === 'scheduler' &&
-    !context.originModulePath.startsWith(shims)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(shims, 'frameScheduler.js') };
-  }
   const resolve = upstream ?? context.resolveRequest;
   if (
     platform === 'web' &&

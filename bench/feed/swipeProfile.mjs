@@ -2,28 +2,24 @@
 // profile of touch swipes at a CPU slow-down, its self time summed per source file and
 // per function through the build's source maps. Build with source maps first:
 //   npx expo export --platform web --source-maps --output-dir <dir>
-//   node bench/feed/swipeProfile.mjs <dir> [--swipes N] [--throttle F] [--top N]
+//   node bench/feed/swipeProfile.mjs <dir> [--swipes N] [--throttle F] [--top N] [--slow] [--frames]
 // Time is counted twice: over the whole recording, and only inside long animation frames
-// over 50 ms (what a reader sees stall), with the phase each came in.
+// over 50 ms (what a reader sees stall; with --slow, inside the frames over 25 ms while a
+// finger was down or in the snap after it). --frames lists each long frame's scripts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { launchBrowser } from './chromium.mjs';
 import { startFrames, stopFrames } from './pageScripts.mjs';
-import { startDevService } from './services.mjs';
-import { openReader } from './swiper.mjs';
+import { commandLine, withSlowedReader } from './swipeTool.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const webDir = path.resolve(args.find((a) => !a.startsWith('--') && Number.isNaN(Number(a))));
+const { webDir, option, flag } = commandLine();
 const SWIPES = option('swipes', 40);
 const THROTTLE = option('throttle', 4);
 const TOP = option('top', 25);
+/** Frames over 25 ms with a finger down or in the snap, in place of the long frames. */
+const SLOW = flag('slow');
 
 const maps = new Map();
 /** The source map of a script of the build, by its URL, or null. */
@@ -65,11 +61,7 @@ function print(title, table, total) {
   }
 }
 
-const service = await startDevService(webDir, ['--endless']);
-const chrome = await launchBrowser();
-try {
-  const { context, page, cdp, swiper } = await openReader(chrome.browser, service.url);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) => {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   // Both clocks read at once, to place the page's long frames on the profile's clock.
@@ -115,11 +107,8 @@ try {
   };
   const byEntry = new Map();
   const stallByEntry = new Map();
-  const reactByApp = new Map();
   let stalls = recording.longFrames.filter((f) => f.duration > 50);
-  // --slow: the windows of frames over 25 ms while a finger was down or in the snap after
-  // it, instead of the long animation frames.
-  if (args.includes('--slow')) {
+  if (SLOW) {
     const touches = recording.touches.filter((t) => t.end !== null);
     const moving = (time) => touches.some((t) => time >= t.start && time <= (t.rested ?? t.end));
     stalls = [];
@@ -140,16 +129,13 @@ try {
     time += delta;
     const node = nodes.get(profile.samples[i]);
     const name = node.callFrame.functionName;
-    if (name === '(idle)' || name === '(program)' || name === '(garbage collector)') {
-      if (name !== '(garbage collector)') continue;
-    }
+    // Garbage collection counts; the idle thread and the browser's own work do not.
+    if (name === '(idle)' || name === '(program)') continue;
     const place = placeOf(node.callFrame);
     total += delta;
     addTo(byFn, place, delta);
     addTo(byApp, appOf(node.id), delta);
     addTo(byEntry, entryOf(node.id), delta);
-    if (entryOf(node.id).includes('performWorkUntilDeadline'))
-      addTo(reactByApp, appOf(node.id), delta);
     addTo(byFile, place.slice(0, place.lastIndexOf(':')), delta);
     if (stalls.some((f) => time >= f.start && time <= f.start + f.duration)) {
       stallTotal += delta;
@@ -157,7 +143,8 @@ try {
       addTo(stallByEntry, entryOf(node.id), delta);
     }
   }
-  if (args.includes('--frames')) {
+  // Each long frame's own attribution (the frames of --slow have none).
+  if (flag('frames') && !SLOW) {
     for (const f of stalls) {
       const t0 = f.start;
       console.log(
@@ -171,21 +158,14 @@ try {
     }
   }
   console.log(
-    `${swiper.swipes} swipes at ${THROTTLE}x: ${stalls.length} long frames over 50 ms, ` +
+    `${swiper.swipes} swipes at ${THROTTLE}x: ${stalls.length} ` +
+      `${SLOW ? 'frames over 25 ms moving' : 'long frames over 50 ms'}, ` +
       `script samples ${total.toFixed(0)} ms (${(total / swiper.swipes).toFixed(1)} ms a swipe)`,
   );
   print('Self time per source file', byFile, total);
   print('Self time per function', byFn, total);
   print('Time under the nearest function of the app', byApp, total);
   print('Time per task entry (outermost two frames)', byEntry, total);
-  print(
-    "React's scheduled work, under the nearest function of the app",
-    reactByApp,
-    [...reactByApp.values()].reduce((a, b) => a + b, 0) || 1,
-  );
   print('Self time inside the stalls', stallByFn, stallTotal || 1);
   print('Time per task entry inside the stalls', stallByEntry, stallTotal || 1);
-} finally {
-  await chrome.close();
-  await service.stop();
-}
+});

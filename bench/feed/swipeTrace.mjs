@@ -3,19 +3,10 @@
 // tasks it held and the main events inside each (timers, idle callbacks, messages,
 // events, style, layout, paint), with their durations.
 //   node bench/feed/swipeTrace.mjs <web build dir> [--swipes N] [--throttle F] [--frames N]
-import path from 'node:path';
-
-import { launchBrowser } from './chromium.mjs';
 import { startFrames, stopFrames } from './pageScripts.mjs';
-import { startDevService } from './services.mjs';
-import { openReader } from './swiper.mjs';
+import { commandLine, withSlowedReader } from './swipeTool.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
-};
-const webDir = path.resolve(args.find((a) => !a.startsWith('--') && Number.isNaN(Number(a))));
+const { webDir, option, flag } = commandLine();
 const SWIPES = option('swipes', 20);
 const THROTTLE = option('throttle', 4);
 const SHOW = option('frames', 8);
@@ -54,11 +45,7 @@ const INTERESTING = new Set([
   'BeginMainThreadFrame',
 ]);
 
-const service = await startDevService(webDir, ['--endless']);
-const chrome = await launchBrowser();
-try {
-  const { context, page, cdp, swiper } = await openReader(chrome.browser, service.url);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) => {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -129,7 +116,7 @@ try {
       console.log(
         `  +${(task.at - f.start).toFixed(0).padStart(3)} task ${task.ms.toFixed(1).padStart(5)} ms  ${top}`,
       );
-      if (args.includes('--all') && task.ms > 20) {
+      if (flag('all') && task.ms > 20) {
         const sums = new Map();
         for (const e of inside) {
           if (e === task || e.at < task.at || e.at + e.ms > task.at + task.ms + 0.01) continue;
@@ -146,7 +133,4 @@ try {
       }
     }
   }
-} finally {
-  await chrome.close();
-  await service.stop();
-}
+});

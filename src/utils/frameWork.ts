@@ -30,8 +30,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 
 const queue: (() => void)[] = [];
 let held = false;
-let heldSince = 0;
-/** When a drag of the feed last began or ended. */
+/** When a drag of the feed last began or ended (while one goes on: when it began). */
 let lastTouch = -Infinity;
 let holdTimer: ReturnType<typeof setTimeout> | null = null;
 /** When the first piece since the last frame ran; -Infinity before it. */
@@ -45,7 +44,7 @@ let waitingForFrame = false;
 let frameTimer: ReturnType<typeof setTimeout> | null = null;
 let channel: MessageChannel | null = null;
 
-const holding = () => held && now() - heldSince < HOLD_LIMIT_MS;
+const holding = () => held && now() - lastTouch < HOLD_LIMIT_MS;
 
 /** Runs the next piece in a task of its own, soon (a message, as React's scheduler does). */
 function postPump(): void {
@@ -74,7 +73,7 @@ function pump(): void {
     watchFrame();
   } else if (
     at - runStart >= SCRIPT_PER_FRAME_MS &&
-    at - lastTouch < PACED_AFTER_TOUCH_MS &&
+    swiping() &&
     typeof requestAnimationFrame === 'function'
   ) {
     afterFrame();
@@ -142,7 +141,6 @@ export function holdWork(on: boolean): void {
   if (holdTimer !== null) clearTimeout(holdTimer);
   holdTimer = null;
   if (on) {
-    heldSince = now();
     // A drag whose end was never reported lets the work go on after the limit.
     holdTimer = setTimeout(() => holdWork(false), HOLD_LIMIT_MS);
     return;
