@@ -7,6 +7,7 @@ import { openReader, type Reader } from './harness';
 import { Finger } from './touch';
 
 const TRENDING_TAB = { np: 'चर्चित', en: 'Trending' } as const;
+const FEED_TAB = 'ताजा';
 type Language = keyof typeof TRENDING_TAB;
 const TILE = '[data-testid^="tag-"]';
 
@@ -188,6 +189,28 @@ describe('trending topics', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0].data.tagId).toBe(tapped[0].data.id);
     expect(previews.map((e) => e.data.id)).toContain(opened[0].data.articleId);
+    expect(r.errors).toEqual([]);
+  });
+
+  it('keeps the feed in place when the browser brings a topic of the tab off screen into view', async () => {
+    await openTrendingTab();
+    const r = reader!;
+    await r.page.getByRole('tab', { name: FEED_TAB }).tap();
+    const feedLeft = () =>
+      r.page.evaluate(
+        () => document.querySelector('[data-testid="feed"]')!.getBoundingClientRect().left,
+      );
+    await r.page.waitForFunction(
+      () =>
+        Math.abs(document.querySelector('[data-testid="feed"]')!.getBoundingClientRect().left) < 1,
+      undefined,
+      { timeout: 15000 },
+    );
+    // The browser's find in page and screen readers bring what they reach into view, and a
+    // box that only hides its overflow can be scrolled so: the tabs were left part-way.
+    await r.page.evaluate((selector) => document.querySelector(selector)!.scrollIntoView(), TILE);
+    await r.page.waitForTimeout(300);
+    expect(Math.abs(await feedLeft())).toBeLessThan(1);
     expect(r.errors).toEqual([]);
   });
 

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -153,6 +160,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
           lazy={drawnWhenVisited}
           renderLazyPlaceholder={emptyTab}
           animationEnabled
+          style={tabsStyle}
         />
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
@@ -164,6 +172,14 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     </SafeAreaView>
   );
 }
+
+// The tabs sit side by side in a box that hides all but one. In a browser such a box can
+// still be scrolled: whatever brings something of a tab off screen into view (find in
+// page, a screen reader, a test driver's tap) slid the tabs part-way and left the reader
+// between two of them with no way back. A box that clips, unlike one that hides, cannot
+// be scrolled at all.
+const tabsStyle: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
