@@ -138,29 +138,45 @@ export function pagerState() {
 }
 
 /**
- * After a finger lifted: waits until the pager rests on a page boundary (unchanged over
- * two frames), then one more frame; notes when it came to rest.
+ * After a finger lifted: waits until the pager rests on a page boundary (no scroll for two
+ * frames), then one more frame; notes when it came to rest. While the pager moves it only
+ * counts scroll events: reading its position every frame would force the page's layout
+ * in the middle of the app's frames, work a reader's phone does not do.
  */
 export async function waitForRest({ timeoutMs, fromTop }) {
   const el = document.querySelector('[data-testid="feed"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const started = performance.now();
-  let last = NaN;
+  let scrolledAt = started;
+  let scrolls = 0;
+  const onScroll = (event) => {
+    if (event.target !== el) return;
+    scrolledAt = performance.now();
+    scrolls += 1;
+  };
+  // On the window, where the app's own listener stops the pager's scroll events once a
+  // touch is scrolling it (a listener on the pager itself would hear none after the first).
+  const options = { capture: true, passive: true };
+  window.addEventListener('scroll', onScroll, options);
+  let seen = -1;
   let still = 0;
   let settled = false;
-  let restedAt = null;
-  while (performance.now() - started < timeoutMs) {
-    await frame();
-    const top = el.scrollTop;
-    const pages = top / el.clientHeight;
-    still = top === last ? still + 1 : 0;
-    if (still === 0) restedAt = performance.now();
-    last = top;
-    if (still >= 2 && Math.abs(pages - Math.round(pages)) < 0.01) {
-      settled = true;
-      break;
+  try {
+    while (performance.now() - started < timeoutMs) {
+      await frame();
+      still = scrolls === seen ? still + 1 : 0;
+      seen = scrolls;
+      if (still < 2) continue;
+      const pages = el.scrollTop / el.clientHeight;
+      if (Math.abs(pages - Math.round(pages)) < 0.01) {
+        settled = true;
+        break;
+      }
     }
+  } finally {
+    window.removeEventListener('scroll', onScroll, options);
   }
+  const restedAt = scrolledAt;
   const touch = window.__bench.touches[window.__bench.touches.length - 1];
   if (touch) touch.rested = restedAt;
   // Whether the page the pager came to rest on had its card drawn: a reader who lands on

@@ -31,26 +31,42 @@ function rectOf(node) {
   return { width, height, top, left };
 }
 
+/**
+ * The layout event's figures. Its position in the parent is read from the element's own
+ * offsets when the parent is its offset parent (every react-native-web view is
+ * positioned, so nearly always); the position on the page (`left`, `top`, which React
+ * Native's event does not have and nothing here reads) is only worked out when asked for:
+ * each needs a walk up every ancestor.
+ */
+function layoutOf(node, relative) {
+  let page = null;
+  const onPage = () => {
+    if (page === null) page = rectOf(node);
+    return page;
+  };
+  let x;
+  let y;
+  if (node.offsetParent === relative) {
+    x = node.offsetLeft + relative.clientLeft - relative.scrollLeft;
+    y = node.offsetTop + relative.clientTop - relative.scrollTop;
+  } else {
+    const box = onPage();
+    const base = relative.nodeType === 1 ? rectOf(relative) : { top: 0, left: 0 };
+    x = box.left - base.left;
+    y = box.top - base.top;
+  }
+  const layout = { x, y, width: node.offsetWidth, height: node.offsetHeight };
+  Object.defineProperty(layout, 'left', { enumerable: true, get: () => onPage().left });
+  Object.defineProperty(layout, 'top', { enumerable: true, get: () => onPage().top });
+  return layout;
+}
+
 function report(entry) {
   const node = entry.target;
   const onLayout = node[HANDLER];
   const relative = node.parentNode;
   if (typeof onLayout !== 'function' || !node.isConnected || !relative) return;
-  const box = rectOf(node);
-  const base = relative.nodeType === 1 ? rectOf(relative) : { top: 0, left: 0 };
-  const event = {
-    nativeEvent: {
-      layout: {
-        x: box.left - base.left,
-        y: box.top - base.top,
-        width: box.width,
-        height: box.height,
-        left: box.left,
-        top: box.top,
-      },
-    },
-    timeStamp: Date.now(),
-  };
+  const event = { nativeEvent: { layout: layoutOf(node, relative) }, timeStamp: Date.now() };
   Object.defineProperty(event.nativeEvent, 'target', { enumerable: true, get: () => node });
   onLayout(event);
 }
@@ -83,3 +99,4 @@ function useElementLayout(ref, onLayout) {
 
 module.exports = useElementLayout;
 module.exports.default = useElementLayout;
+module.exports.layoutOf = layoutOf;

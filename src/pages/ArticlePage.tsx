@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { Staged } from '#/components/Carousel/cardStage';
+import { FadeOut } from '#/components/Fade/FadeOut';
 import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
 import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { HorizontalTagList } from '#/components/TagList/HorizontalTagList';
@@ -104,11 +105,13 @@ function FadingTextBox({
         {children}
       </View>
       {cut ? (
-        <View testID="article-fade" pointerEvents="none" style={styles.fade}>
-          {FADE_STEPS.map((opacity) => (
-            <View key={opacity} style={[styles.fill, { opacity, backgroundColor: fadeColour }]} />
-          ))}
-        </View>
+        <FadeOut
+          testID="article-fade"
+          colour={fadeColour}
+          steps={FADE_STEPS}
+          direction="down"
+          style={styles.fade}
+        />
       ) : null}
     </View>
   );
@@ -252,7 +255,6 @@ export const ArticlePage = memo(function ArticlePage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
   pictureBox: { marginBottom: 15, overflow: 'hidden' },
   textBox: { paddingHorizontal: 10, overflow: 'hidden' },
   // Its natural height, whatever the box allows, so that a cut can be told.

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
+import { FadeOut } from '#/components/Fade/FadeOut';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import type { Tag } from '#/models/tag';
@@ -80,14 +81,12 @@ export const HorizontalTagList = memo(function HorizontalTagList({
               {tag.name}
             </AppText>
             {overflows(tag.name, maxChipWidth) ? (
-              <View pointerEvents="none" style={styles.fade}>
-                {FADE_STEPS.map((opacity) => (
-                  <View
-                    key={opacity}
-                    style={[styles.fadeStep, { opacity, backgroundColor: colours.fill }]}
-                  />
-                ))}
-              </View>
+              <FadeOut
+                colour={colours.fill}
+                steps={FADE_STEPS}
+                direction="right"
+                style={styles.fade}
+              />
             ) : null}
           </View>
         </Pressable>
@@ -124,7 +123,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     right: 0,
     width: PADDING + 16,
-    flexDirection: 'row',
   },
-  fadeStep: { flex: 1 },
 });
