@@ -151,7 +151,7 @@ export async function waitForRest({ timeoutMs, fromTop }) {
   let scrolls = 0;
   const onScroll = (event) => {
     if (event.target !== el) return;
-    scrolledAt = performance.now();
+    scrolledAt = event.timeStamp;
     scrolls += 1;
   };
   // On the window, where the app's own listener stops the pager's scroll events once a
