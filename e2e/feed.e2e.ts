@@ -59,6 +59,49 @@ describe('the feed', () => {
     expect(reader.errors).toEqual([]);
   });
 
+  it('draws each picture on a canvas that enters the page with it, over the placeholder until then', async () => {
+    reader = await openReader();
+    const feed = new FeedDriver(reader.page);
+    await feed.ready();
+    // Every picture box near the reader: a canvas only once its picture is on it, and the
+    // placeholder behind it only until then.
+    const boxes = () =>
+      reader!.page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="article-picture"]')].map((box) => {
+          const canvas = box.querySelector('canvas');
+          const el = box as HTMLElement;
+          return {
+            canvas: canvas ? canvas.width * canvas.height : null,
+            placeholder: el.style.backgroundImage !== '' && el.style.backgroundImage !== 'none',
+            top: el.getBoundingClientRect().top,
+          };
+        }),
+      );
+    for (let i = 0; i < 3; i += 1) {
+      await feed.swipe(1);
+      await reader.page.waitForFunction(
+        () => {
+          const shown = [...document.querySelectorAll('[data-testid="article-picture"]')].find(
+            (box) => Math.abs(box.getBoundingClientRect().top) < innerHeight / 2,
+          );
+          return !!shown?.querySelector('canvas');
+        },
+        undefined,
+        { timeout: 15000 },
+      );
+      const seen = await boxes();
+      expect(seen.length).toBeGreaterThan(1);
+      for (const box of seen) {
+        if (box.canvas === null) expect(box.placeholder).toBe(true);
+        else {
+          expect(box.canvas).toBeGreaterThan(0);
+          expect(box.placeholder).toBe(false);
+        }
+      }
+    }
+    expect(reader.errors).toEqual([]);
+  });
+
   it('places ad cards at the service frequency and asks for the next page once near the end', async () => {
     reader = await openReader({
       // The next page answers late, so several swipes land in the last five cards meanwhile.

@@ -98,7 +98,11 @@ export const FeedPicture = memo(function FeedPicture({
   const [size, setSize] = useState<PixelSize | null>(null);
 
   // The canvas lives in a view with no React children, so React never has to place its
-  // own elements around it.
+  // own elements around it. It is put on the page only once it has a picture to show:
+  // an empty canvas draws nothing, yet every canvas on the page is work for the browser
+  // in each frame that moves it, and a card is built a swipe or two before its picture
+  // comes (measured: with the canvas put in at once, 1.5 to 2 times the frames over 25 ms
+  // while swiping at 4x CPU).
   useLayoutEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host) return undefined;
@@ -106,7 +110,6 @@ export const FeedPicture = memo(function FeedPicture({
     const canvas = document.createElement('canvas');
     canvas.style.cssText = CANVAS_STYLE;
     canvas.setAttribute('aria-hidden', 'true');
-    host.appendChild(canvas);
     canvasRef.current = canvas;
     const observer = new ResizeObserver((entries) => {
       const next = observedSize(entries[entries.length - 1]);
@@ -121,7 +124,7 @@ export const FeedPicture = memo(function FeedPicture({
     }
     return () => {
       observer.disconnect();
-      releaseCanvas(canvas);
+      if (canvas.isConnected) releaseCanvas(canvas);
       canvas.remove();
       canvasRef.current = null;
       painted.current = null;
@@ -133,7 +136,7 @@ export const FeedPicture = memo(function FeedPicture({
     const canvas = canvasRef.current;
     if (!host || !canvas) return undefined;
     if (painted.current !== uri) {
-      releaseCanvas(canvas);
+      if (canvas.isConnected) releaseCanvas(canvas);
       painted.current = null;
       showPlaceholder(host, true);
     }
@@ -146,6 +149,7 @@ export const FeedPicture = memo(function FeedPicture({
           return;
         }
         showOnCanvas(canvas, picture);
+        if (!canvas.isConnected) host.appendChild(canvas);
         painted.current = uri;
         showPlaceholder(host, false);
       })
