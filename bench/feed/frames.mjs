@@ -16,6 +16,12 @@ import { quantile } from './table.mjs';
 export const FRAME_SWIPES = Number(process.env.BENCH_FRAME_SWIPES ?? 120);
 /** CPU slow-down factors, one recording each (BENCH_FRAME_THROTTLES=4 for the target's only). */
 export const THROTTLES = (process.env.BENCH_FRAME_THROTTLES ?? '1,4').split(',').map(Number);
+/**
+ * BENCH_FLOOR_PICTURES=canvas: the floor page shows each page's picture on a canvas of the
+ * reader's picture box, drawn once at load, as the reader shows its pictures (a browser
+ * without a GPU spends frame time on every canvas it moves); by default a CSS gradient.
+ */
+const FLOOR_PICTURES = process.env.BENCH_FLOOR_PICTURES ?? 'css';
 /** Long tasks and frames overlapping this long after a feed response count as the append's. */
 const APPEND_WINDOW_MS = 1000;
 const SLOW_FRAME_MS = 25;
@@ -136,6 +142,7 @@ async function recordFloor(browser, throttle, box) {
     width: String(box.width),
     height: String(box.height),
     pages: String(FRAME_SWIPES + 10),
+    pictures: FLOOR_PICTURES,
   });
   const { context, page, cdp, swiper } = await openReader(browser, `${FLOOR_URL}?${query}`, {
     html: FLOOR_HTML,
