@@ -170,8 +170,23 @@ describe('trending topics', () => {
     expect(new Set(previews.map((e) => e.data.id)).size).toBe(previews.length);
     expect(previews.every((e) => e.data.tagId === tapped[0].data.id)).toBe(true);
 
-    // Opening a row logs which topic's list it came from before the article opens.
+    // Opening a row logs which topic's list it came from before the article opens. The
+    // list is left to come to rest first: a tap on a list still gliding from the last
+    // swipe stops it, as on a phone, and opens nothing.
     const rows = r.page.locator('[data-testid="listicle"] [data-testid="article-row"]');
+    const rowTops = () =>
+      r.page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="listicle"] [data-testid="article-row"]')]
+          .map((row) => Math.round(row.getBoundingClientRect().top))
+          .join(),
+      );
+    let before = '';
+    for (let still = 0; still < 3;) {
+      await r.page.waitForTimeout(150);
+      const now = await rowTops();
+      still = now === before ? still + 1 : 0;
+      before = now;
+    }
     const viewport = r.page.viewportSize()!;
     let box: { x: number; y: number; width: number; height: number } | null = null;
     for (let i = 0; i < (await rows.count()) && !box; i += 1) {
