@@ -18,8 +18,8 @@ export const FRAME_SWIPES = Number(process.env.BENCH_FRAME_SWIPES ?? 120);
 export const THROTTLES = (process.env.BENCH_FRAME_THROTTLES ?? '1,4').split(',').map(Number);
 /**
  * BENCH_FLOOR_PICTURES=canvas: the floor page shows each page's picture on a canvas of the
- * reader's picture box, drawn once at load, as the reader shows its pictures (a browser
- * without a GPU spends frame time on every canvas it moves); by default a CSS gradient.
+ * reader's picture box, drawn once at load, as the reader shows its pictures (to tell
+ * what canvases cost from what the app adds); by default a CSS gradient.
  */
 const FLOOR_PICTURES = process.env.BENCH_FLOOR_PICTURES ?? 'css';
 /** Long tasks and frames overlapping this long after a feed response count as the append's. */

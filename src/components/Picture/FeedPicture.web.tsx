@@ -99,10 +99,10 @@ export const FeedPicture = memo(function FeedPicture({
 
   // The canvas lives in a view with no React children, so React never has to place its
   // own elements around it. It is put on the page only once it has a picture to show:
-  // an empty canvas draws nothing, yet every canvas on the page is work for the browser
-  // in each frame that moves it, and a card is built a swipe or two before its picture
-  // comes (measured: with the canvas put in at once, 1.5 to 2 times the frames over 25 ms
-  // while swiping at 4x CPU).
+  // cards are built while the reader swipes, and a canvas put in with its card, empty
+  // until its picture came, measured 1.5 to 2 times the slow frames of swiping at 4x CPU
+  // (a page of canvases that are there with their pictures from the start scrolls as
+  // smoothly as one without).
   useLayoutEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host) return undefined;
