@@ -73,7 +73,6 @@ describe('the feed', () => {
           return {
             canvas: canvas ? canvas.width * canvas.height : null,
             placeholder: el.style.backgroundImage !== '' && el.style.backgroundImage !== 'none',
-            top: el.getBoundingClientRect().top,
           };
         }),
       );

@@ -176,9 +176,8 @@ export async function waitForRest({ timeoutMs, fromTop }) {
   } finally {
     window.removeEventListener('scroll', onScroll, options);
   }
-  const restedAt = scrolledAt;
   const touch = window.__bench.touches[window.__bench.touches.length - 1];
-  if (touch) touch.rested = restedAt;
+  if (touch) touch.rested = scrolledAt;
   // Whether the page the pager came to rest on had its card drawn: a reader who lands on
   // an empty frame sees a blank card, however smooth the swipe was.
   const landed = [...el.querySelectorAll('[data-testid^="feed-page-"]')].find(

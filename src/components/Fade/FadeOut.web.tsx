@@ -13,7 +13,7 @@ function withOpacity(colour: string, opacity: number): string {
 }
 
 /** The bands as one CSS gradient with hard stops: the same picture as a view a band. */
-export function fadeGradient(
+function fadeGradient(
   colour: string,
   steps: readonly number[],
   direction: 'down' | 'right',

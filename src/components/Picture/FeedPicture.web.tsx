@@ -50,8 +50,13 @@ function showOnCanvas(canvas: HTMLCanvasElement, picture: ImageBitmap): void {
   }
 }
 
-/** Empties the canvas; a zero-sized canvas gives its pixel memory back at once. */
-function releaseCanvas(canvas: HTMLCanvasElement): void {
+/**
+ * Takes a canvas that showed a picture off the page and empties it; a zero-sized canvas
+ * gives its pixel memory back at once. It comes back with the next picture.
+ */
+function takeOffCanvas(canvas: HTMLCanvasElement): void {
+  if (!canvas.isConnected) return;
+  canvas.remove();
   canvas.width = 0;
   canvas.height = 0;
   canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
@@ -124,8 +129,7 @@ export const FeedPicture = memo(function FeedPicture({
     }
     return () => {
       observer.disconnect();
-      if (canvas.isConnected) releaseCanvas(canvas);
-      canvas.remove();
+      takeOffCanvas(canvas);
       canvasRef.current = null;
       painted.current = null;
     };
@@ -136,7 +140,7 @@ export const FeedPicture = memo(function FeedPicture({
     const canvas = canvasRef.current;
     if (!host || !canvas) return undefined;
     if (painted.current !== uri) {
-      if (canvas.isConnected) releaseCanvas(canvas);
+      takeOffCanvas(canvas);
       painted.current = null;
       showPlaceholder(host, true);
     }
