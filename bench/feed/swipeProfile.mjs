@@ -2,7 +2,7 @@
 // profile of touch swipes at a CPU slow-down, its self time summed per source file and
 // per function through the build's source maps. Build with source maps first:
 //   npx expo export --platform web --source-maps --output-dir <dir>
-//   node bench/feed/swipeProfile.mjs <dir> [--swipes N] [--throttle F] [--top N] [--slow] [--frames]
+//   node bench/feed/swipeProfile.mjs <dir> [--swipes N] [--throttle F] [--top N] [--slow [--phase P]] [--frames]
 // Time is counted twice: over the whole recording, and only inside long animation frames
 // over 50 ms (what a reader sees stall; with --slow, inside the frames over 25 ms while a
 // finger was down or in the snap after it). --frames lists each long frame's scripts.
@@ -20,6 +20,8 @@ const THROTTLE = option('throttle', 4);
 const TOP = option('top', 25);
 /** Frames over 25 ms with a finger down or in the snap, in place of the long frames. */
 const SLOW = flag('slow');
+/** With --slow: `--phase finger` or `--phase snap` counts only the frames of that phase. */
+const PHASE = process.argv[process.argv.indexOf('--phase') + 1];
 
 const maps = new Map();
 /** The source map of a script of the build, by its URL, or null. */
@@ -110,7 +112,14 @@ await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) 
   let stalls = recording.longFrames.filter((f) => f.duration > 50);
   if (SLOW) {
     const touches = recording.touches.filter((t) => t.end !== null);
-    const moving = (time) => touches.some((t) => time >= t.start && time <= (t.rested ?? t.end));
+    const moving = (time) =>
+      touches.some((t) =>
+        PHASE === 'finger'
+          ? time >= t.start && time <= t.end
+          : PHASE === 'snap'
+            ? time > t.end && time <= (t.rested ?? t.end)
+            : time >= t.start && time <= (t.rested ?? t.end),
+      );
     stalls = [];
     for (let i = 1; i < recording.frames.length; i += 1) {
       const [a, b] = [recording.frames[i - 1], recording.frames[i]];
