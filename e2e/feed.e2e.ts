@@ -101,6 +101,50 @@ describe('the feed', () => {
     expect(reader.errors).toEqual([]);
   });
 
+  it('puts the fade over a cut summary on the page together with the summary, not in a later frame', async () => {
+    reader = await openReader({ open: false });
+    // A window held sideways makes short cards, whose summaries are cut.
+    await reader.page.setViewportSize({ width: 915, height: 412 });
+    await reader.page.goto(reader.service.url);
+    const feed = new FeedDriver(reader.page);
+    await feed.ready();
+    await feed.settle();
+    // Each change of the page comes to the observer with the others of its task: a fade
+    // that arrives with its text box was drawn in the same frame as the text.
+    await reader.page.evaluate(() => {
+      const seen = { boxes: 0, fades: 0, late: 0 };
+      (window as unknown as { fadeSeen: typeof seen }).fadeSeen = seen;
+      new MutationObserver((records) => {
+        const added = new Set<Element>();
+        for (const record of records)
+          record.addedNodes.forEach((node) => {
+            if (!(node instanceof Element)) return;
+            added.add(node);
+            node.querySelectorAll('*').forEach((inner) => added.add(inner));
+          });
+        for (const el of added) {
+          const id = el.getAttribute('data-testid');
+          if (id === 'article-text-box') seen.boxes += 1;
+          if (id !== 'article-fade') continue;
+          seen.fades += 1;
+          const box = el.closest('[data-testid="article-text-box"]');
+          if (!box || !added.has(box)) seen.late += 1;
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    for (let i = 0; i < 4; i += 1) await feed.swipe(1);
+    await feed.settle();
+    const seen = await reader.page.evaluate(
+      () =>
+        (window as unknown as { fadeSeen: { boxes: number; fades: number; late: number } })
+          .fadeSeen,
+    );
+    expect(seen.boxes).toBeGreaterThan(1);
+    expect(seen.fades).toBeGreaterThan(0);
+    expect(seen.late).toBe(0);
+    expect(reader.errors).toEqual([]);
+  });
+
   it('places ad cards at the service frequency and asks for the next page once near the end', async () => {
     reader = await openReader({
       // The next page answers late, so several swipes land in the last five cards meanwhile.

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
@@ -13,6 +13,7 @@ import { TagController } from '#/controllers/tagHelper';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
+import { useMountHeights } from '#/hooks/useMountHeights';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
@@ -89,15 +90,23 @@ function FadingTextBox({
 }) {
   const [boxHeight, setBoxHeight] = useState(0);
   const [textHeight, setTextHeight] = useState(0);
+  const box = useRef<View>(null);
+  const text = useRef<View>(null);
+  useMountHeights([box, text], ([boxNow, textNow]) => {
+    setBoxHeight(boxNow);
+    setTextHeight(textNow);
+  });
   const cut = textHeight > boxHeight + 0.5;
   return (
     <View
+      ref={box}
       testID="article-text-box"
       pointerEvents="box-none"
       style={[styles.textBox, { maxHeight }]}
       onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
     >
       <View
+        ref={text}
         pointerEvents="box-none"
         style={styles.text}
         onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
