@@ -9,7 +9,7 @@
 import path from 'node:path';
 
 import { launchBrowser } from './chromium.mjs';
-import { summarize } from './frames.mjs';
+import { phaseOf, summarize } from './frames.mjs';
 import { startFrames, stopFrames } from './pageScripts.mjs';
 import { startDevService } from './services.mjs';
 import { openReader } from './swiper.mjs';
@@ -68,21 +68,14 @@ function watchChanges() {
  */
 function countAfterChanges(into, recording, changes) {
   const touches = recording.touches.filter((t) => t.end !== null);
-  const phaseOf = (time) => {
-    for (const t of touches) {
-      if (time >= t.start && time <= t.end) return 'gesture';
-      if (time > t.end && time <= (t.rested ?? t.end)) return 'snap';
-    }
-    return null;
-  };
   const frames = recording.frames;
   let c = 0;
   for (let i = 2; i < frames.length; i += 1) {
     const [from, before, at] = [frames[i - 2], frames[i - 1], frames[i]];
     if (from === null || before === null || at === null) continue;
-    const phase = phaseOf(at);
+    const phase = phaseOf(touches, at);
     while (c < changes.length && changes[c] <= from) c += 1;
-    if (!phase) continue;
+    if (phase === 'rest') continue;
     const changed = c < changes.length && changes[c] <= before ? 1 : 0;
     const pair = into[phase][changed];
     pair[0] += 1;

@@ -43,27 +43,43 @@ function frameFigures(intervals, swipes) {
 }
 
 /**
+ * Where `time` falls among a recording's finished touches: 'gesture' while a finger was
+ * down, 'snap' from its lift until the pager rested, 'rest' otherwise.
+ */
+export function phaseOf(touches, time) {
+  for (const t of touches) {
+    if (time >= t.start && time <= t.end) return 'gesture';
+    if (time > t.end && time <= (t.rested ?? t.end)) return 'snap';
+  }
+  return 'rest';
+}
+
+/**
+ * Whether `time` is in the phase a tool's `--phase` names: 'finger' (finger down), 'snap',
+ * or, with none, either of them.
+ */
+export function inPhase(touches, time, phase) {
+  const at = phaseOf(touches, time);
+  if (phase === 'finger') return at === 'gesture';
+  if (phase === 'snap') return at === 'snap';
+  return at !== 'rest';
+}
+
+/**
  * Sums up one recording: frame intervals during gestures, during snaps and overall; long
  * tasks and long animation frames, overall and around feed appends.
  */
 export function summarize(recording) {
   const frames = recording.frames;
   const touches = recording.touches.filter((t) => t.end !== null);
-  // Each interval belongs to the phase its frame ends in.
-  const phaseOf = (time) => {
-    for (const t of touches) {
-      if (time >= t.start && time <= t.end) return 'gesture';
-      if (time > t.end && time <= (t.rested ?? t.end)) return 'snap';
-    }
-    return 'rest';
-  };
   const all = [];
   const byPhase = { gesture: [], snap: [], rest: [] };
   for (let i = 1; i < frames.length; i += 1) {
     if (frames[i] === null || frames[i - 1] === null) continue;
     const interval = frames[i] - frames[i - 1];
     all.push(interval);
-    byPhase[phaseOf(frames[i])].push(interval);
+    // Each interval belongs to the phase its frame ends in.
+    byPhase[phaseOf(touches, frames[i])].push(interval);
   }
   const nearAppend = (task) =>
     recording.feedResponses.some(
@@ -84,7 +100,7 @@ export function summarize(recording) {
     return {
       start: Math.round(f.start),
       duration: Math.round(f.duration),
-      phase: phaseOf(f.start + f.duration),
+      phase: phaseOf(touches, f.start + f.duration),
       scriptMs: Math.round(scriptMs),
       renderMs: Math.round(renderMs),
       styleAndLayoutMs: Math.round(styleMs),

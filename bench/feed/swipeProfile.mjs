@@ -11,17 +11,18 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
+import { inPhase } from './frames.mjs';
 import { startFrames, stopFrames } from './pageScripts.mjs';
 import { commandLine, withSlowedReader } from './swipeTool.mjs';
 
-const { webDir, option, flag } = commandLine();
+const { webDir, option, word, flag } = commandLine();
 const SWIPES = option('swipes', 40);
 const THROTTLE = option('throttle', 4);
 const TOP = option('top', 25);
 /** Frames over 25 ms with a finger down or in the snap, in place of the long frames. */
 const SLOW = flag('slow');
 /** With --slow: `--phase finger` or `--phase snap` counts only the frames of that phase. */
-const PHASE = process.argv[process.argv.indexOf('--phase') + 1];
+const PHASE = word('phase');
 
 const maps = new Map();
 /** The source map of a script of the build, by its URL, or null. */
@@ -112,14 +113,7 @@ await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) 
   let stalls = recording.longFrames.filter((f) => f.duration > 50);
   if (SLOW) {
     const touches = recording.touches.filter((t) => t.end !== null);
-    const moving = (time) =>
-      touches.some((t) =>
-        PHASE === 'finger'
-          ? time >= t.start && time <= t.end
-          : PHASE === 'snap'
-            ? time > t.end && time <= (t.rested ?? t.end)
-            : time >= t.start && time <= (t.rested ?? t.end),
-      );
+    const moving = (time) => inPhase(touches, time, PHASE);
     stalls = [];
     for (let i = 1; i < recording.frames.length; i += 1) {
       const [a, b] = [recording.frames[i - 1], recording.frames[i]];

@@ -3,8 +3,7 @@
 // tasks it held and the main events inside each (timers, idle callbacks, messages,
 // events, style, layout, paint), with their durations.
 //   node bench/feed/swipeTrace.mjs <web build dir> [--swipes N] [--throttle F] [--frames N]
-import { startFrames, stopFrames } from './pageScripts.mjs';
-import { commandLine, withSlowedReader } from './swipeTool.mjs';
+import { commandLine, tracedSwipes, withSlowedReader } from './swipeTool.mjs';
 
 const { webDir, option, flag } = commandLine();
 const SWIPES = option('swipes', 20);
@@ -45,29 +44,10 @@ const INTERESTING = new Set([
   'BeginMainThreadFrame',
 ]);
 
-await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) => {
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  await page.evaluate(() => performance.mark('trace-clock'));
-  const markAt = await page.evaluate(
-    () => performance.getEntriesByName('trace-clock')[0].startTime,
-  );
-  await page.evaluate(startFrames);
-  await swiper.swipeTo(SWIPES);
-  const recording = await page.evaluate(stopFrames);
-  await cdp.send('Tracing.end');
-  await done;
-  await context.close();
-
-  const mark = events.find((e) => e.name === 'trace-clock' && e.cat.includes('user_timing'));
-  if (!mark) throw new Error('the clock mark is not in the trace');
-  // trace µs → page ms
-  const toPage = (ts) => (ts - mark.ts) / 1000 + markAt;
+await withSlowedReader(webDir, THROTTLE, async (reader) => {
+  const { events, recording, toPage } = await tracedSwipes(reader, CATEGORIES, SWIPES);
+  const { swiper } = reader;
+  await reader.context.close();
   const mainTid = (() => {
     const counts = new Map();
     for (const e of events)

@@ -4,15 +4,15 @@
 // the page itself; --light traces only the main events of each thread.
 //   node bench/feed/threadTrace.mjs <web build dir> [--swipes N] [--warmup N] [--throttle F]
 //     [--top N] [--light] [--phase finger|snap]
-import { startFrames, stopFrames } from './pageScripts.mjs';
-import { commandLine, withSlowedReader } from './swipeTool.mjs';
+import { inPhase } from './frames.mjs';
+import { commandLine, tracedSwipes, withSlowedReader } from './swipeTool.mjs';
 
-const { webDir, option } = commandLine();
+const { webDir, option, word, flag } = commandLine();
 const SWIPES = option('swipes', 20);
 const THROTTLE = option('throttle', 4);
 const TOP = option('top', 6);
 
-const CATEGORIES = process.argv.includes('--light')
+const CATEGORIES = flag('light')
   ? ['toplevel', 'devtools.timeline', 'blink.user_timing']
   : [
       'toplevel',
@@ -27,32 +27,14 @@ const CATEGORIES = process.argv.includes('--light')
       'v8',
     ];
 /** `--phase finger` or `--phase snap`: only the frames of that phase. */
-const PHASE = process.argv[process.argv.indexOf('--phase') + 1];
+const PHASE = word('phase');
 
-await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) => {
+await withSlowedReader(webDir, THROTTLE, async (reader) => {
+  const { swiper } = reader;
   // Warm: the first swipes after start-up are slower than the ones after them.
   await swiper.swipeTo(option('warmup', 10));
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES },
-    transferMode: 'ReportEvents',
-  });
-  await page.evaluate(() => performance.mark('trace-clock'));
-  const markAt = await page.evaluate(
-    () => performance.getEntriesByName('trace-clock')[0].startTime,
-  );
-  await page.evaluate(startFrames);
-  await swiper.swipeTo(swiper.swipes + SWIPES);
-  const recording = await page.evaluate(stopFrames);
-  await cdp.send('Tracing.end');
-  await done;
-  await context.close();
-
-  const mark = events.find((e) => e.name === 'trace-clock' && e.cat.includes('user_timing'));
-  if (!mark) throw new Error('the clock mark is not in the trace');
-  const toPage = (ts) => (ts - mark.ts) / 1000 + markAt;
+  const { events, recording, toPage } = await tracedSwipes(reader, CATEGORIES, SWIPES);
+  await reader.context.close();
   const names = new Map();
   const processes = new Map();
   for (const e of events) {
@@ -87,14 +69,7 @@ await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) 
   }
 
   const touches = recording.touches.filter((t) => t.end !== null);
-  const active = (time) =>
-    touches.some((t) =>
-      PHASE === 'finger'
-        ? time >= t.start && time <= t.end
-        : PHASE === 'snap'
-          ? time > t.end && time <= (t.rested ?? t.end)
-          : time >= t.start && time <= (t.rested ?? t.end),
-    );
+  const active = (time) => inPhase(touches, time, PHASE);
   const slow = [];
   const normal = [];
   const frames = recording.frames;
@@ -106,16 +81,19 @@ await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) 
   console.log(
     `${swiper.swipes} swipes at ${THROTTLE}x: ${slow.length} slow frames of ${slow.length + normal.length}`,
   );
-  const busy = (list, gaps) => {
-    let total = 0;
-    for (const g of gaps)
-      for (const e of list) {
-        const from = Math.max(e.at, g.from);
-        const to = Math.min(e.at + e.ms, g.to);
-        if (to > from) total += to - from;
+  // How long slice `e` lay within gap `g`, and the slices' time within the gaps by name.
+  const overlap = (e, g) => Math.max(0, Math.min(e.at + e.ms, g.to) - Math.max(e.at, g.from));
+  const byName = (list, gaps) => {
+    const sums = new Map();
+    for (const e of list)
+      for (const g of gaps) {
+        const ms = overlap(e, g);
+        if (ms > 0) sums.set(e.name, (sums.get(e.name) ?? 0) + ms);
       }
-    return total;
+    return sums;
   };
+  const busy = (list, gaps) =>
+    list.reduce((total, e) => total + gaps.reduce((sum, g) => sum + overlap(e, g), 0), 0);
   const spanOf = (gaps) => gaps.reduce((sum, g) => sum + g.to - g.from, 0);
   const rows = [];
   for (const [key, { top }] of tops) {
@@ -134,20 +112,8 @@ await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) 
     '\nwhat filled the busiest threads in the slow frames (ms a slow frame, all nested events)',
   );
   for (const r of rows.slice(0, TOP)) {
-    const sums = new Map();
-    for (const e of tops.get(r.key).all)
-      for (const g of slow) {
-        const from = Math.max(e.at, g.from);
-        const to = Math.min(e.at + e.ms, g.to);
-        if (to > from) sums.set(e.name, (sums.get(e.name) ?? 0) + to - from);
-      }
-    const normalSums = new Map();
-    for (const e of tops.get(r.key).all)
-      for (const g of normal) {
-        const from = Math.max(e.at, g.from);
-        const to = Math.min(e.at + e.ms, g.to);
-        if (to > from) normalSums.set(e.name, (normalSums.get(e.name) ?? 0) + to - from);
-      }
+    const sums = byName(tops.get(r.key).all, slow);
+    const normalSums = byName(tops.get(r.key).all, normal);
     console.log(`  ${threadOf(r.key)}`);
     console.log(
       '    ' +

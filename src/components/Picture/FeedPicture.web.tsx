@@ -103,11 +103,9 @@ export const FeedPicture = memo(function FeedPicture({
   const [size, setSize] = useState<PixelSize | null>(null);
 
   // The canvas lives in a view with no React children, so React never has to place its
-  // own elements around it. It is put on the page only once it has a picture to show:
-  // cards are built while the reader swipes, and a canvas put in with its card, empty
-  // until its picture came, measured 1.5 to 2 times the slow frames of swiping at 4x CPU
-  // (a page of canvases that are there with their pictures from the start scrolls as
-  // smoothly as one without).
+  // own elements around it. It is put on the page only once it has a picture to show, so
+  // a box holds either the placeholder or its picture, never an empty canvas. (Measured
+  // in turns against a build with no canvas at all, canvases do not cost swipes frames.)
   useLayoutEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host) return undefined;
