@@ -14,6 +14,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintStartScripts } from './compileHints.mjs';
+
 /** Where the app looks for what the early script started. */
 export const BOOT_GLOBAL = '__morvaneBoot';
 /** The version check's path, as the analytics client sends it. */
@@ -146,9 +148,10 @@ function workerPath(outDir) {
 }
 
 /**
- * Writes the early script into `outDir/index.html`, first in its head. `remoteUrl` is the
- * service base URL the build was made with (EXPO_PUBLIC_REMOTE_URL), empty for the page's
- * own origin. A page that already has the script gets it afresh.
+ * Writes the early script into `outDir/index.html`, first in its head, and marks the start
+ * scripts for eager compiling (compileHints.mjs). `remoteUrl` is the service base URL the
+ * build was made with (EXPO_PUBLIC_REMOTE_URL), empty for the page's own origin. A page
+ * that already has the script gets it afresh.
  */
 export function prepareStart(
   outDir,
@@ -171,6 +174,7 @@ export function prepareStart(
   if (!/<head[^>]*>/i.test(html)) throw new Error(`no <head> in ${file}`);
   html = html.replace(/<head[^>]*>/i, (head) => `${head}<script ${MARKER}>${code}</script>`);
   writeFileSync(file, html);
+  hintStartScripts(outDir);
   return settings;
 }
 
