@@ -16,13 +16,17 @@ describe('the reader starts', () => {
     expect(reader.errors).toEqual([]);
   });
 
-  it('sends the version check and starts the database worker from the page, each once', async () => {
+  it('sends the version check and starts the database worker from the page, and the first feed calls, each once', async () => {
     reader = await openReader();
     const { page, service } = reader;
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     // The page's early start did both, and the app took them over rather than doing
     // them again: one check reached the service, one database worker runs.
     expect(await service.requests('/api/utils/appVersion')).toHaveLength(1);
+    // Start-up sent the home page opening's first two calls ahead, and the opening took
+    // their answers over: each reached the service once.
+    expect(await service.requests('/api/utils/ads')).toHaveLength(1);
+    expect(await service.requests('/api/articles/newsStream/filtered/0')).toHaveLength(1);
     const databaseWorkers = page.workers().filter((w) => /\/worker-[0-9a-f]+\.js$/.test(w.url()));
     expect(databaseWorkers).toHaveLength(1);
     expect(

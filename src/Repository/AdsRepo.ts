@@ -2,9 +2,16 @@ import { debugLog } from '#/ports/platform';
 import { ServiceClient, expectObject } from '#/Repository/lib/serviceCall';
 import { errorText } from '#/utils/errorText';
 
+const SETTINGS_PATH = '/api/utils/ads';
+
 /** Client of the ad settings endpoint: which ad units to use and how often ads appear. */
 export class AdsRepo {
   private static readonly service = new ServiceClient();
+
+  /** Sends the settings call ahead of `getSettings`, which then takes its answer over. */
+  static sendSettingsAhead(): void {
+    AdsRepo.service.sendAhead('GET', SETTINGS_PATH);
+  }
 
   /**
    * The decoded settings document as the service sent it; fails with the transport error,
@@ -12,7 +19,7 @@ export class AdsRepo {
    */
   static async getSettings(): Promise<Record<string, unknown>> {
     try {
-      return expectObject(await AdsRepo.service.json('GET', '/api/utils/ads'), 'the ad settings');
+      return expectObject(await AdsRepo.service.json('GET', SETTINGS_PATH), 'the ad settings');
     } catch (error) {
       debugLog('ERROR : FETCHING AD SETTINGS', errorText(error));
       throw error;

@@ -37,17 +37,31 @@ export class PostRepo {
     return (PostRepo._token ??= platform().http.createCancelHandle());
   }
 
+  /** The call for one feed page: its path and what it carries. */
+  private static pageCall(page: number) {
+    const path = `/api/articles/newsStream/filtered/${page}`;
+    return {
+      path,
+      options: { headers: feedHeaders, body: PostRepo.feedBody(), cancel: PostRepo.token },
+    };
+  }
+
+  /**
+   * Sends the call for a feed page ahead of `getPosts`, which then takes its answer over
+   * (ServiceClient.sendAhead); start-up sends the first page so while the home page is
+   * drawn.
+   */
+  static sendPageAhead(page: number): void {
+    const { path, options } = PostRepo.pageCall(page);
+    PostRepo.service.sendAhead('POST', path, options);
+  }
+
   /** One feed page (0 is the newest); fails with the error's text. */
   static async getPosts(page: number): Promise<Post[]> {
     try {
-      const body = PostRepo.feedBody();
-      const path = `/api/articles/newsStream/filtered/${page}`;
+      const { path, options } = PostRepo.pageCall(page);
       debugLog(`Fetch news feed ( ${page} ) - ${serviceUrl(path)}`);
-      const json = await PostRepo.service.json('POST', path, {
-        headers: feedHeaders,
-        body,
-        cancel: PostRepo.token,
-      });
+      const json = await PostRepo.service.json('POST', path, options);
       return PostRepo.decodePage(json);
     } catch (error) {
       debugLog('Error: Could not load NewsFeed');

@@ -4,6 +4,8 @@ import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { AdsRepo } from '#/Repository/AdsRepo';
+import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 
 let service: DevService;
@@ -38,11 +40,23 @@ describe('start-up', () => {
     expect(order).toEqual(['version check', 'preferences (database open: true)']);
     expect(checkVersion).toHaveBeenCalledTimes(1);
     expect(PreferenceRepo.getPref(localKeys.language)).toBe('np');
+
+    // The home page opening's first two calls went out ahead, once the preferences they
+    // are made from were in; the opening then takes their answers over.
+    await expect(AdsRepo.getSettings()).resolves.toEqual(expect.any(Object));
+    await expect(PostRepo.getPosts(0)).resolves.not.toHaveLength(0);
+    expect((await service.requests('/api/')).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/utils/appVersion',
+      'GET /api/utils/ads',
+      'POST /api/articles/newsStream/filtered/0',
+    ]);
   });
 
-  it('still starts when the service cannot be reached, with the error mode', async () => {
+  it('still starts when the service cannot be reached, with the error mode, and sends nothing ahead', async () => {
     await service.fault({ path: '/api/', action: 'drop' });
     await expect(startUp()).resolves.toEqual({ initialRoute: 'home', mode: 99, content: null });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await service.requests('/api/')).map((r) => r.path)).toEqual(['/api/utils/appVersion']);
   });
 
   it('stops when the installation user id cannot be made', async () => {

@@ -1,4 +1,5 @@
 import { EventController } from '#/controllers/eventController';
+import { HomeController } from '#/controllers/homeController';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { RouteName } from '#/bloc/appContext';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
@@ -26,6 +27,7 @@ export async function startUp(): Promise<StartResult> {
   startupMark('preferences');
   await PreferenceRepo.initialize();
   const initialRoute = await EventController.getInitialRoute();
+  HomeController.sendOpeningCallsAhead(mode);
   startupMark('root');
   return { initialRoute, mode, content };
 }

@@ -83,6 +83,20 @@ export class HomeController implements HomeState {
    * the ads. Each reports its own failures through its own state; anything that still
    * escapes is logged under `failureText`. Fails when the ad settings cannot be read.
    */
+  /**
+   * Sends the two calls the home page's opening makes first (the ad settings, then the
+   * feed's first page, as `startFeed` sends them) ahead of it, once the preferences they
+   * are made from are loaded: the root and the home page's first frame are drawn
+   * meanwhile, and the opening then takes their answers over instead of sending them
+   * again. Nothing goes out when the version check failed, as the opening then starts no
+   * feed either.
+   */
+  static sendOpeningCallsAhead(mode: number | null): void {
+    if (mode === ERROR_MODE) return;
+    AdsRepo.sendSettingsAhead();
+    PostRepo.sendPageAhead(0);
+  }
+
   static async startFeed(context: AppContext, failureText: string): Promise<void> {
     startupMark('feed');
     const { post, ad } = context.holders;

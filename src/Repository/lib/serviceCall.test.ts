@@ -2,7 +2,7 @@ import { setBuildSettings } from '#/config/settings';
 import { installFakePlatform } from '#/ports/fake';
 import { HttpError, type HttpPort, type HttpRequest } from '#/ports/http/types';
 import { SimpleCancelHandle } from '#/ports/http/fetchHttp';
-import { ServiceClient, pathSegment } from '#/Repository/lib/serviceCall';
+import { AHEAD_KEEP_MS, ServiceClient, pathSegment } from '#/Repository/lib/serviceCall';
 
 /** An HTTP port that answers every request with the given status and body, and counts clients. */
 function answeringPort(status: number, text: string) {
@@ -61,6 +61,71 @@ describe('ServiceClient', () => {
       kind: 'cancelled',
     });
     expect(answering.sent).toHaveLength(0);
+  });
+});
+
+describe('ServiceClient.sendAhead', () => {
+  type Later = (service: ServiceClient, advance: (ms: number) => void) => Promise<unknown>;
+  const feed = { headers: { 'morvane-client': 'reader' }, body: '{}' };
+  it.each<[string, Later, number]>([
+    ['the identical call takes its answer', (s) => s.json('POST', '/feed', feed), 1],
+    [
+      'a call with another body is sent',
+      (s) => s.json('POST', '/feed', { ...feed, body: '{"recentCustomRead":3}' }),
+      2,
+    ],
+    ['a call to another path is sent', (s) => s.json('POST', '/other', feed), 2],
+    [
+      'a call made after the answer was kept too long is sent',
+      (s, advance) => (advance(AHEAD_KEEP_MS + 1), s.json('POST', '/feed', feed)),
+      2,
+    ],
+    [
+      'only the first identical call takes it',
+      async (s) => [await s.json('POST', '/feed', feed), await s.json('POST', '/feed', feed)],
+      2,
+    ],
+  ])('%s', async (_name, later, requests) => {
+    const answering = answeringPort(200, '{"ok":true}');
+    const { fakes } = installFakePlatform({ http: answering.port });
+    const service = new ServiceClient();
+    service.sendAhead('POST', '/feed', feed);
+    service.sendAhead('POST', '/feed', feed);
+    expect(answering.sent).toHaveLength(1);
+
+    await later(service, (ms) => fakes.clock.advance(ms));
+    expect(answering.sent).toHaveLength(requests);
+  });
+
+  it('hands its failure to the call that takes it, and is not taken on another handle', async () => {
+    let status = 503;
+    const sent: HttpRequest[] = [];
+    installFakePlatform({
+      http: {
+        createClient: () => ({
+          send: async (request) => {
+            sent.push(request);
+            if (status !== 200) throw new HttpError('network', 'offline');
+            return { status, text: '{}' };
+          },
+        }),
+        createCancelHandle: () => new SimpleCancelHandle(),
+      },
+    });
+    const service = new ServiceClient();
+    const first = new SimpleCancelHandle();
+    service.sendAhead('GET', '/a', { cancel: first });
+    await expect(service.json('GET', '/a', { cancel: first })).rejects.toMatchObject({
+      kind: 'network',
+    });
+    expect(sent).toHaveLength(1);
+
+    service.sendAhead('GET', '/a', { cancel: first });
+    status = 200;
+    await expect(service.json('GET', '/a', { cancel: new SimpleCancelHandle() })).resolves.toEqual(
+      {},
+    );
+    expect(sent).toHaveLength(3);
   });
 });
 

@@ -25,6 +25,8 @@ export interface CallOptions {
 export class ServiceClient {
   private client: HttpClient | null = null;
   private owner: HttpPort | null = null;
+  /** Calls sent ahead of the code that makes them (`sendAhead`), by what they send. */
+  private readonly ahead = new Map<string, AheadCall>();
 
   // The app installs its platform once, so this makes one client per process; tests that
   // install a fresh platform per case get a client of that platform.
@@ -37,16 +39,59 @@ export class ServiceClient {
     return this.client;
   }
 
-  /** Sends the call and fails unless the status is 2xx; the body is left unread. */
-  async send(method: HttpMethod, path: string, options: CallOptions = {}): Promise<HttpResponse> {
-    if (options.cancel?.cancelled) throw new HttpError('cancelled', 'Request cancelled');
-    const response = await this.http().send({
+  /**
+   * Sends a call now that the app is about to make, so that its answer is on the way (or
+   * in) when the code that makes it gets there: the next identical call of this client
+   * (same method, address, headers and body, on the same handle, within
+   * `AHEAD_KEEP_MS`) takes that answer over, whatever it is, instead of sending again. A
+   * call the service would only ever see once is sent ahead only where the app is sure
+   * to make it. A second call sent ahead while one is kept changes nothing.
+   */
+  sendAhead(method: HttpMethod, path: string, options: CallOptions = {}): void {
+    if (options.cancel?.cancelled) return;
+    const key = aheadKey(method, path, options);
+    if (this.ahead.get(key)?.port === platform().http) return;
+    const response = this.http().send({
       method,
       url: serviceUrl(path),
       headers: options.headers,
       body: options.body,
       cancel: options.cancel,
     });
+    // Its failure is met by the call that takes it over; one never taken is dropped.
+    response.catch(() => undefined);
+    this.ahead.set(key, {
+      response,
+      cancel: options.cancel,
+      sentAt: platform().clock.now(),
+      port: platform().http,
+    });
+  }
+
+  /** The answer of the identical call sent ahead, once; null when there is none to take. */
+  private takeAhead(method: HttpMethod, path: string, options: CallOptions) {
+    if (this.ahead.size === 0) return null;
+    const key = aheadKey(method, path, options);
+    const call = this.ahead.get(key);
+    if (!call) return null;
+    this.ahead.delete(key);
+    const fresh = platform().clock.now() - call.sentAt <= AHEAD_KEEP_MS;
+    // A platform installed since (tests install one per case) is a process of its own.
+    const same = call.cancel === options.cancel && call.port === platform().http;
+    return fresh && same ? call.response : null;
+  }
+
+  /** Sends the call and fails unless the status is 2xx; the body is left unread. */
+  async send(method: HttpMethod, path: string, options: CallOptions = {}): Promise<HttpResponse> {
+    if (options.cancel?.cancelled) throw new HttpError('cancelled', 'Request cancelled');
+    const response = await (this.takeAhead(method, path, options) ??
+      this.http().send({
+        method,
+        url: serviceUrl(path),
+        headers: options.headers,
+        body: options.body,
+        cancel: options.cancel,
+      }));
     // Checked here too, before anything is decoded: an error page with a JSON body must
     // never pass for an answer, whatever the adapter does with statuses.
     if (response.status < 200 || response.status > 299) {
@@ -64,6 +109,20 @@ export class ServiceClient {
     const response = await this.send(method, path, options);
     return decodeJson(response.text);
   }
+}
+
+/** How long an answer sent ahead waits to be taken over; later, the call is sent anew. */
+export const AHEAD_KEEP_MS = 10_000;
+
+interface AheadCall {
+  response: Promise<HttpResponse>;
+  cancel: CallOptions['cancel'];
+  sentAt: number;
+  port: HttpPort;
+}
+
+function aheadKey(method: HttpMethod, path: string, options: CallOptions): string {
+  return JSON.stringify([method, path, options.headers ?? {}, options.body ?? null]);
 }
 
 /** The full URL of a service path; every path begins with "/". */
