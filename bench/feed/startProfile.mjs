@@ -6,13 +6,11 @@
 //   node bench/feed/startProfile.mjs <dir> [--loads N] [--throttle F] [--top N]
 // Busy time sums the samples that are not idle; "(program)" is the browser's own work
 // (parsing, style, layout, paint) and counts as busy.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { SourceMapConsumer } from 'source-map-js';
 
 import { PHONE, launchBrowser } from './chromium.mjs';
 import { FEED_PATH, READER_CARD, firstCardTime, installProbes } from './pageScripts.mjs';
+import { profileTree, sourcePlaces } from './profileSources.mjs';
 import { startDevService } from './services.mjs';
 import { commandLine } from './swipeTool.mjs';
 import { median } from './table.mjs';
@@ -22,28 +20,7 @@ const LOADS = option('loads', 3);
 const THROTTLE = option('throttle', 1);
 const TOP = option('top', 6);
 
-const maps = new Map();
-function mapOf(url) {
-  if (maps.has(url)) return maps.get(url);
-  let consumer = null;
-  try {
-    const file = path.join(webDir, new URL(url).pathname);
-    consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
-  } catch {
-    // the page's own script, or no map
-  }
-  maps.set(url, consumer);
-  return consumer;
-}
-function placeOf(frame) {
-  const { url, functionName, lineNumber, columnNumber } = frame;
-  if (!url) return functionName ? `(${functionName})` : '(program)';
-  const map = mapOf(url);
-  if (!map) return `${path.basename(url)}:${functionName || '?'}`;
-  const at = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  const source = (at.source ?? '?').replace(/^.*node_modules\//, '').replace(/^\/+/, '');
-  return `${source}:${at.name || functionName || '?'}`;
-}
+const placeOf = sourcePlaces(webDir);
 
 async function load(browser, url) {
   const context = await browser.newContext(PHONE);
@@ -109,19 +86,7 @@ try {
     const result = await load(chrome.browser, service.url);
     const points = cuts(result);
     const { profile, offsetMs } = result;
-    const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-    const parents = new Map();
-    for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
-    // The nearest frame of the app's own code on the stack: who asked for the work.
-    const appFrame = new Map();
-    const appOf = (id) => {
-      if (appFrame.has(id)) return appFrame.get(id);
-      const place = placeOf(nodes.get(id).callFrame);
-      const parent = parents.get(id);
-      const found = place.startsWith('src/') ? place : parent ? appOf(parent) : '(no app frame)';
-      appFrame.set(id, found);
-      return found;
-    };
+    const { nodes, parents, appOf } = profileTree(profile, placeOf);
     // The outermost frame of the app's own code on the stack: what started the work.
     const outer = new Map();
     const outerOf = (id) => {

@@ -6,13 +6,9 @@
 // Time is counted twice: over the whole recording, and only inside long animation frames
 // over 50 ms (what a reader sees stall; with --slow, inside the frames over 25 ms while a
 // finger was down or in the snap after it). --frames lists each long frame's scripts.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { SourceMapConsumer } from 'source-map-js';
-
 import { inPhase } from './frames.mjs';
 import { startFrames, stopFrames } from './pageScripts.mjs';
+import { profileTree, sourcePlaces } from './profileSources.mjs';
 import { commandLine, withSlowedReader } from './swipeTool.mjs';
 
 const { webDir, option, word, flag } = commandLine();
@@ -24,31 +20,7 @@ const SLOW = flag('slow');
 /** With --slow: `--phase finger` or `--phase snap` counts only the frames of that phase. */
 const PHASE = word('phase');
 
-const maps = new Map();
-/** The source map of a script of the build, by its URL, or null. */
-function mapOf(url) {
-  if (maps.has(url)) return maps.get(url);
-  let consumer = null;
-  try {
-    const file = path.join(webDir, new URL(url).pathname);
-    consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
-  } catch {
-    // not a script of the build (an extension, the page's own script) or no map
-  }
-  maps.set(url, consumer);
-  return consumer;
-}
-
-/** "file:function" of a profile node, through the source map when there is one. */
-function placeOf(frame) {
-  const { url, functionName, lineNumber, columnNumber } = frame;
-  if (!url) return functionName ? `(${functionName})` : '(program)';
-  const map = mapOf(url);
-  if (!map) return `${path.basename(url)}:${functionName || '?'}`;
-  const at = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  const source = (at.source ?? '?').replace(/^.*node_modules\//, '').replace(/^\/+/, '');
-  return `${source}:${at.name || functionName || '?'}`;
-}
+const placeOf = sourcePlaces(webDir);
 
 function addTo(table, key, ms) {
   table.set(key, (table.get(key) ?? 0) + ms);
@@ -80,19 +52,7 @@ await withSlowedReader(webDir, THROTTLE, async ({ context, page, cdp, swiper }) 
   // The probe profile ended just before the page read its clock.
   const offsetMs = probe.endTime / 1000 - pageNow;
 
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parents = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
-  // The nearest frame of the app's own code on the stack: who asked for the work.
-  const appFrame = new Map();
-  const appOf = (id) => {
-    if (appFrame.has(id)) return appFrame.get(id);
-    const place = placeOf(nodes.get(id).callFrame);
-    const parent = parents.get(id);
-    const found = place.startsWith('src/') ? place : parent ? appOf(parent) : '(no app frame)';
-    appFrame.set(id, found);
-    return found;
-  };
+  const { nodes, parents, appOf } = profileTree(profile, placeOf);
   const byApp = new Map();
   // The outermost function of the sample's task (what the browser ran: a timer, a
   // message, an event listener) and its second frame, which tells them apart.

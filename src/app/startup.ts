@@ -15,7 +15,8 @@ export interface StartResult {
 /**
  * The start-up sequence, each step waiting for the one before: the version check
  * (which never fails), the saved-posts database, the preference store, the first route.
- * A failure of the database or the preference store ends start-up there.
+ * A failure of the database or the preference store ends start-up there. Once the
+ * preferences are in, the home page opening's first calls are sent ahead of it.
  */
 export async function startUp(): Promise<StartResult> {
   startupMark('version check');

@@ -77,13 +77,6 @@ export class HomeController implements HomeState {
   }
 
   /**
-   * The start of the feed, for the home page's opening and for the try-again of the
-   * feed's first card alike: reads the ad settings and starts the feed beside them (its
-   * first page goes out at once and places its ads when the settings are in), then starts
-   * the ads. Each reports its own failures through its own state; anything that still
-   * escapes is logged under `failureText`. Fails when the ad settings cannot be read.
-   */
-  /**
    * Sends the two calls the home page's opening makes first (the ad settings, then the
    * feed's first page, as `startFeed` sends them) ahead of it, once the preferences they
    * are made from are loaded: the root and the home page's first frame are drawn
@@ -93,10 +86,22 @@ export class HomeController implements HomeState {
    */
   static sendOpeningCallsAhead(mode: number | null): void {
     if (mode === ERROR_MODE) return;
-    AdsRepo.sendSettingsAhead();
-    PostRepo.sendPageAhead(0);
+    try {
+      AdsRepo.sendSettingsAhead();
+      PostRepo.sendPageAhead(0);
+    } catch (error) {
+      // Only a head start: the opening makes both calls itself.
+      debugLog('ERROR : SENDING THE OPENING CALLS AHEAD', error);
+    }
   }
 
+  /**
+   * The start of the feed, for the home page's opening and for the try-again of the
+   * feed's first card alike: reads the ad settings and starts the feed beside them (its
+   * first page goes out at once and places its ads when the settings are in), then starts
+   * the ads. Each reports its own failures through its own state; anything that still
+   * escapes is logged under `failureText`. Fails when the ad settings cannot be read.
+   */
   static async startFeed(context: AppContext, failureText: string): Promise<void> {
     startupMark('feed');
     const { post, ad } = context.holders;
