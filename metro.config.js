@@ -118,6 +118,14 @@ function standIn(context, moduleName, platform) {
   }
   // expo-sqlite's development inspector; a production build never starts it.
   if (moduleName === 'expo/devtools' && !context.dev) return path.join(shims, 'empty.js');
+  // react-native-web validates styles in development builds only.
+  if (
+    moduleName === './validate' &&
+    !context.dev &&
+    /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]/.test(context.originModulePath)
+  ) {
+    return path.join(shims, 'noStyleValidation.js');
+  }
   return null;
 }
 const upstream = config.resolver.resolveRequest;
