@@ -51,13 +51,7 @@ export class ServiceClient {
     if (options.cancel?.cancelled) return;
     const key = aheadKey(method, path, options);
     if (this.ahead.get(key)?.port === platform().http) return;
-    const response = this.http().send({
-      method,
-      url: serviceUrl(path),
-      headers: options.headers,
-      body: options.body,
-      cancel: options.cancel,
-    });
+    const response = this.sendNow(method, path, options);
     // Its failure is met by the call that takes it over; one never taken is dropped.
     response.catch(() => undefined);
     this.ahead.set(key, {
@@ -65,6 +59,16 @@ export class ServiceClient {
       cancel: options.cancel,
       sentAt: platform().clock.now(),
       port: platform().http,
+    });
+  }
+
+  private sendNow(method: HttpMethod, path: string, options: CallOptions): Promise<HttpResponse> {
+    return this.http().send({
+      method,
+      url: serviceUrl(path),
+      headers: options.headers,
+      body: options.body,
+      cancel: options.cancel,
     });
   }
 
@@ -85,13 +89,7 @@ export class ServiceClient {
   async send(method: HttpMethod, path: string, options: CallOptions = {}): Promise<HttpResponse> {
     if (options.cancel?.cancelled) throw new HttpError('cancelled', 'Request cancelled');
     const response = await (this.takeAhead(method, path, options) ??
-      this.http().send({
-        method,
-        url: serviceUrl(path),
-        headers: options.headers,
-        body: options.body,
-        cancel: options.cancel,
-      }));
+      this.sendNow(method, path, options));
     // Checked here too, before anything is decoded: an error page with a JSON body must
     // never pass for an answer, whatever the adapter does with statuses.
     if (response.status < 200 || response.status > 299) {
