@@ -44,8 +44,28 @@ function waterfallOf(resources) {
   });
 }
 const LOAD_TIMEOUT_MS = 60000;
-/** After the fallback fired, how long element timing still gets to report. */
-const ELEMENT_GRACE_MS = 1000;
+
+/**
+ * Waits until the page's probes know its first card (`installProbes`), through one plain
+ * evaluation. Not a Playwright wait: that would first put Playwright's own helper script
+ * (over 300 KB) into the page, a 13-18 ms task on its main thread in the middle of the
+ * start-up being measured.
+ */
+export async function waitForFirstCard(cdp, timeoutMs = LOAD_TIMEOUT_MS) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no first card within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    const answer = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__bench.firstCard', awaitPromise: true }),
+      late,
+    ]);
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** One cold load: a new context with the cache off; the first-card time and how it was measured. */
 async function coldLoad(browser, target, profile) {
@@ -69,17 +89,7 @@ async function coldLoad(browser, target, profile) {
     if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
     if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     await page.goto(target.url);
-    const handle = await page.waitForFunction(
-      (grace) => {
-        const bench = window.__bench;
-        if (!bench) return false;
-        if (bench.elements.some((e) => e.id === 'first-card')) return true;
-        return bench.fallback !== null && performance.now() - bench.fallback.painted > grace;
-      },
-      ELEMENT_GRACE_MS,
-      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-    );
-    await handle.dispose();
+    await waitForFirstCard(cdp);
     const times = await page.evaluate(firstCardTime);
     const origin = await page.evaluate(() => performance.timeOrigin);
     // The app notes each start-up step on the timeline ("startup:" + step).

@@ -12,10 +12,17 @@ export const FLOOR_CARD = ['[elementtiming="first-card"]'];
  * Installed before any script of the page: records element timing of "first-card",
  * long tasks, long animation frames, finished feed responses and the reader's touches,
  * and, as a fallback for the first card, the first frame drawn after an element
- * matching one of `fallbackSelectors` was added.
+ * matching one of `fallbackSelectors` was added. `bench.firstCard` settles once the first
+ * card is known: element timing reported it, or the fallback frame was drawn and element
+ * timing had `graceMs` more to report.
  */
-export function installProbes({ fallbackSelectors, feedPath }) {
+export function installProbes({ fallbackSelectors, feedPath, graceMs = 1000 }) {
+  let settle;
+  const firstCard = new Promise((resolve) => {
+    settle = resolve;
+  });
   const bench = {
+    firstCard,
     elements: [],
     longTasks: [],
     longFrames: [],
@@ -36,6 +43,7 @@ export function installProbes({ fallbackSelectors, feedPath }) {
     }
   };
   observe('element', (e) => {
+    if (e.identifier === 'first-card') settle();
     bench.elements.push({
       id: e.identifier,
       kind: e.name,
@@ -99,6 +107,7 @@ export function installProbes({ fallbackSelectors, feedPath }) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         bench.fallback = { matched, seen, painted: performance.now() };
+        setTimeout(settle, graceMs);
       };
       channel.port2.postMessage(null);
     });

@@ -9,6 +9,7 @@
 import path from 'node:path';
 
 import { PHONE, launchBrowser } from './chromium.mjs';
+import { waitForFirstCard } from './firstCard.mjs';
 import { FEED_PATH, READER_CARD, firstCardTime, installProbes } from './pageScripts.mjs';
 import { profileTree, sourcePlaces } from './profileSources.mjs';
 import { startDevService } from './services.mjs';
@@ -38,11 +39,7 @@ async function load(browser, url) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    await page.waitForFunction(
-      () => window.__bench?.elements.some((e) => e.id === 'first-card') ?? false,
-      undefined,
-      { timeout: 30000, polling: 50 },
-    );
+    await waitForFirstCard(cdp, 30000);
     const { profile } = await cdp.send('Profiler.stop');
     // Both clocks read at once, to place the profile on the page's clock.
     await cdp.send('Profiler.start');

@@ -2,12 +2,15 @@
 // article painted: each task over 0.8 ms with what filled it (script, style, layout, paint,
 // microtasks), and the frames the browser drew between them. Shows whether the first
 // article waits on work or on frames.
-//   node bench/feed/startTrace.mjs <web build dir> [--from <step>] [--throttle F]
+//   node bench/feed/startTrace.mjs <web build dir> [--from <step>] [--throttle F] [--thread <name>]
 // <step> is one of the app's start-up marks (entry, main, database, preferences, root,
-// feed); the default is root.
+// feed); the default is root. --thread <name> shows another thread of the page's renderer
+// instead of the main one: of the threads whose name holds <name>, the busiest in that
+// time (--thread dedicated: the SQLite worker).
 import path from 'node:path';
 
 import { PHONE, launchBrowser } from './chromium.mjs';
+import { waitForFirstCard } from './firstCard.mjs';
 import { FEED_PATH, READER_CARD, firstCardTime, installProbes } from './pageScripts.mjs';
 import { startDevService } from './services.mjs';
 import { commandLine } from './swipeTool.mjs';
@@ -15,6 +18,7 @@ import { commandLine } from './swipeTool.mjs';
 const { webDir, option, word } = commandLine();
 const FROM = word('from') ?? 'root';
 const THROTTLE = option('throttle', 1);
+const THREAD = word('thread');
 const CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -42,11 +46,7 @@ try {
     transferMode: 'ReportEvents',
   });
   await page.goto(service.url);
-  await page.waitForFunction(
-    () => window.__bench?.elements.some((e) => e.id === 'first-card') ?? false,
-    undefined,
-    { timeout: 30000, polling: 50 },
-  );
+  await waitForFirstCard(cdp, 30000);
   const times = await page.evaluate(firstCardTime);
   const marks = await page.evaluate(() =>
     performance
@@ -67,18 +67,33 @@ const entry = facts.marks.find((m) => m.name === 'entry');
 const traced = events.find((e) => e.name === 'startup:entry');
 if (!entry || !traced) throw new Error('the start-up marks are not in the trace');
 const toPage = (ts) => (ts - traced.ts) / 1000 + entry.at;
-const thread = events.find(
-  (e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain' && e.pid === traced.pid,
+const from = facts.marks.find((m) => m.name === FROM)?.at ?? 0;
+const to = facts.firstCard;
+const named = events.filter(
+  (e) =>
+    e.name === 'thread_name' &&
+    e.pid === traced.pid &&
+    (THREAD
+      ? e.args.name.toLowerCase().includes(THREAD.toLowerCase())
+      : e.args.name === 'CrRendererMain'),
 );
+if (named.length === 0) throw new Error(`no thread named like ${THREAD} in the page's renderer`);
+const busy = (tid) =>
+  events
+    .filter((e) => e.tid === tid && e.pid === traced.pid && e.ph === 'X' && e.dur)
+    .filter((e) => toPage(e.ts) >= from && toPage(e.ts) <= to)
+    .reduce((sum, e) => sum + e.dur, 0);
+const thread = named.reduce((best, t) => (busy(t.tid) > busy(best.tid) ? t : best));
 const mine = events
   .filter((e) => e.pid === traced.pid && e.tid === thread.tid)
   .sort((a, b) => a.ts - b.ts);
 events = null;
-const from = facts.marks.find((m) => m.name === FROM)?.at ?? 0;
-const to = facts.firstCard;
 console.log(
   `${facts.marks.map((m) => `${m.name} ${m.at.toFixed(0)}`).join(', ')}; first article ${to.toFixed(0)} ms`,
 );
+// A worker's tasks are named apart from the main thread's.
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'ThreadPool_RunTask']);
+let shownUntil = 0;
 const slices = mine.filter((e) => e.ph === 'X' && e.dur);
 for (const e of mine) {
   const at = toPage(e.ts);
@@ -87,11 +102,13 @@ for (const e of mine) {
     console.log(`${at.toFixed(0).padStart(5)}        frame`);
     continue;
   }
-  if (e.ph !== 'X' || e.name !== 'RunTask' || !e.dur || e.dur < 800) continue;
+  if (e.ph !== 'X' || !TASKS.has(e.name) || !e.dur || e.dur < 800) continue;
+  if (e.ts < shownUntil) continue;
+  shownUntil = e.ts + e.dur;
   const parts = new Map();
   for (const k of slices) {
     if (k === e || k.ts < e.ts || k.ts + k.dur > e.ts + e.dur || k.dur < 500) continue;
-    if (k.name === 'ThreadControllerImpl::RunTask' || k.name === 'RunTask') continue;
+    if (TASKS.has(k.name)) continue;
     const name = k.name === 'FunctionCall' ? `script ${k.args?.data?.functionName || '?'}` : k.name;
     parts.set(name, (parts.get(name) ?? 0) + k.dur / 1000);
   }
