@@ -3,7 +3,7 @@
 // page 0 and paints its first title. Measured on loopback, and under a mobile profile
 // (a slow network and a slowed CPU) against a service that compresses as a host does.
 import { PHONE } from './chromium.mjs';
-import { FEED_PATH, firstCardTime, installProbes } from './pageScripts.mjs';
+import { FEED_PATH, firstCardTime, installProbes, startupMarks } from './pageScripts.mjs';
 import { median } from './table.mjs';
 
 /** Cold loads per target. */
@@ -67,6 +67,25 @@ export async function waitForFirstCard(cdp, timeoutMs = LOAD_TIMEOUT_MS) {
   }
 }
 
+/**
+ * Readies a new page of a new context for a cold load: the probes installed before any of its
+ * scripts, the cache off, the profile's network and CPU applied. Returns its DevTools session.
+ */
+export async function prepareColdPage(
+  context,
+  page,
+  fallbackSelectors,
+  profile = PROFILES.loopback,
+) {
+  await page.addInitScript(installProbes, { fallbackSelectors, feedPath: FEED_PATH });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  return cdp;
+}
+
 /** One cold load: a new context with the cache off; the first-card time and how it was measured. */
 async function coldLoad(browser, target, profile) {
   const context = await browser.newContext(PHONE);
@@ -79,26 +98,12 @@ async function coldLoad(browser, target, profile) {
       const timing = request.timing();
       finished.push({ url: request.url(), startTime: timing.startTime, ...timing });
     });
-    await page.addInitScript(installProbes, {
-      fallbackSelectors: target.fallbackSelectors,
-      feedPath: FEED_PATH,
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
-    if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    const cdp = await prepareColdPage(context, page, target.fallbackSelectors, profile);
     await page.goto(target.url);
     await waitForFirstCard(cdp);
     const times = await page.evaluate(firstCardTime);
     const origin = await page.evaluate(() => performance.timeOrigin);
-    // The app notes each start-up step on the timeline ("startup:" + step).
-    const steps = await page.evaluate(() =>
-      performance
-        .getEntriesByType('mark')
-        .filter((m) => m.name.startsWith('startup:'))
-        .map((m) => ({ name: m.name.slice('startup:'.length), at: m.startTime })),
-    );
+    const steps = await page.evaluate(startupMarks);
     const resources = finished.map((r) => ({
       name: r.url,
       start: r.startTime - origin,

@@ -117,6 +117,14 @@ export function installProbes({ fallbackSelectors, feedPath, graceMs = 1000 }) {
   mutations.observe(document, { childList: true, subtree: true });
 }
 
+/** The start-up steps the app noted on the timeline ("startup:" + step), in page time. */
+export function startupMarks() {
+  return performance
+    .getEntriesByType('mark')
+    .filter((m) => m.name.startsWith('startup:'))
+    .map((m) => ({ name: m.name.slice('startup:'.length), at: m.startTime }));
+}
+
 /** The first-card time found so far: element timing if reported, else the fallback. */
 export function firstCardTime() {
   const bench = window.__bench;

@@ -9,8 +9,8 @@
 import path from 'node:path';
 
 import { PHONE, launchBrowser } from './chromium.mjs';
-import { waitForFirstCard } from './firstCard.mjs';
-import { FEED_PATH, READER_CARD, firstCardTime, installProbes } from './pageScripts.mjs';
+import { prepareColdPage, waitForFirstCard } from './firstCard.mjs';
+import { FEED_PATH, READER_CARD, firstCardTime, startupMarks } from './pageScripts.mjs';
 import { profileTree, sourcePlaces } from './profileSources.mjs';
 import { startDevService } from './services.mjs';
 import { commandLine } from './swipeTool.mjs';
@@ -27,14 +27,7 @@ async function load(browser, url) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.addInitScript(installProbes, {
-      fallbackSelectors: READER_CARD,
-      feedPath: FEED_PATH,
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (THROTTLE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const cdp = await prepareColdPage(context, page, READER_CARD, { cpu: THROTTLE, network: null });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
@@ -46,21 +39,18 @@ async function load(browser, url) {
     const { profile: probe } = await cdp.send('Profiler.stop');
     const pageNow = await page.evaluate(() => performance.now());
     const offsetMs = probe.endTime / 1000 - pageNow;
+    const marks = await page.evaluate(startupMarks);
     const facts = await page.evaluate((feedPath) => {
-      const marks = performance
-        .getEntriesByType('mark')
-        .filter((m) => m.name.startsWith('startup:'))
-        .map((m) => ({ name: m.name.slice('startup:'.length), at: m.startTime }));
       const bundle = performance
         .getEntriesByType('resource')
         .find((r) => /\/index-[^/]*\.js$/.test(r.name));
       const feed = performance
         .getEntriesByType('resource')
         .find((r) => r.name.split('?')[0].endsWith(`${feedPath}0`));
-      return { marks, bundleEnd: bundle?.responseEnd ?? null, feedEnd: feed?.responseEnd ?? null };
+      return { bundleEnd: bundle?.responseEnd ?? null, feedEnd: feed?.responseEnd ?? null };
     }, FEED_PATH);
     const times = await page.evaluate(firstCardTime);
-    return { profile, offsetMs, ...facts, firstCard: times.elementTiming ?? times.fallback };
+    return { profile, offsetMs, marks, ...facts, firstCard: times.elementTiming ?? times.fallback };
   } finally {
     await context.close();
   }

@@ -10,8 +10,8 @@
 import path from 'node:path';
 
 import { PHONE, launchBrowser } from './chromium.mjs';
-import { waitForFirstCard } from './firstCard.mjs';
-import { FEED_PATH, READER_CARD, firstCardTime, installProbes } from './pageScripts.mjs';
+import { prepareColdPage, waitForFirstCard } from './firstCard.mjs';
+import { READER_CARD, firstCardTime, startupMarks } from './pageScripts.mjs';
 import { startDevService } from './services.mjs';
 import { commandLine } from './swipeTool.mjs';
 
@@ -34,11 +34,7 @@ let facts;
 try {
   const context = await chrome.browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript(installProbes, { fallbackSelectors: READER_CARD, feedPath: FEED_PATH });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (THROTTLE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const cdp = await prepareColdPage(context, page, READER_CARD, { cpu: THROTTLE, network: null });
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
@@ -48,12 +44,7 @@ try {
   await page.goto(service.url);
   await waitForFirstCard(cdp, 30000);
   const times = await page.evaluate(firstCardTime);
-  const marks = await page.evaluate(() =>
-    performance
-      .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('startup:'))
-      .map((m) => ({ name: m.name.slice('startup:'.length), at: m.startTime })),
-  );
+  const marks = await page.evaluate(startupMarks);
   facts = { firstCard: times.elementTiming ?? times.fallback, marks };
   await cdp.send('Tracing.end');
   await done;
@@ -78,12 +69,12 @@ const named = events.filter(
       : e.args.name === 'CrRendererMain'),
 );
 if (named.length === 0) throw new Error(`no thread named like ${THREAD} in the page's renderer`);
-const busy = (tid) =>
-  events
-    .filter((e) => e.tid === tid && e.pid === traced.pid && e.ph === 'X' && e.dur)
-    .filter((e) => toPage(e.ts) >= from && toPage(e.ts) <= to)
-    .reduce((sum, e) => sum + e.dur, 0);
-const thread = named.reduce((best, t) => (busy(t.tid) > busy(best.tid) ? t : best));
+const busy = new Map(named.map((t) => [t.tid, 0]));
+for (const e of events) {
+  if (e.pid !== traced.pid || e.ph !== 'X' || !e.dur || !busy.has(e.tid)) continue;
+  if (toPage(e.ts) >= from && toPage(e.ts) <= to) busy.set(e.tid, busy.get(e.tid) + e.dur);
+}
+const thread = named.reduce((best, t) => (busy.get(t.tid) > busy.get(best.tid) ? t : best));
 const mine = events
   .filter((e) => e.pid === traced.pid && e.tid === thread.tid)
   .sort((a, b) => a.ts - b.ts);
