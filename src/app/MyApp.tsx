@@ -17,6 +17,7 @@ import { sharedHolders } from '#/app/holders';
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
 import { DialogHost } from '#/components/Dialog/DialogHost';
+import { LiveAnnouncer } from '#/components/a11y/announce';
 import { appDialogs } from '#/components/Dialog/dialogStore';
 import { ToastHost, toastPresenter } from '#/components/Toast/ToastHost';
 import { dark, light } from '#/config/theme';
@@ -120,6 +121,7 @@ function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
       </Stack.Navigator>
       <SheetHost />
       <DialogHost />
+      <LiveAnnouncer />
     </NavigationContainer>
   );
 }

@@ -87,3 +87,12 @@ export const dark: AppTheme = Object.freeze({
   iconColor: '#FFFFFF',
   textSizes,
 });
+
+/**
+ * The grey of secondary texts (an article's source and age, a card's read-more line): a
+ * shade that keeps 4.5:1 on the theme's background (the middle grey does on black, not
+ * on white).
+ */
+export function greyText(isDark: boolean): string {
+  return isDark ? '#808080' : '#6B6B6B';
+}

@@ -1,13 +1,14 @@
 import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { legibleText } from '#/components/a11y/legibleText';
 import { AppText } from '#/components/AppText';
 import { Staged } from '#/components/Carousel/cardStage';
 import { FadeOut } from '#/components/Fade/FadeOut';
 import { CardGesturesContext } from '#/components/MorvCard/cardGestures';
 import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { HorizontalTagList } from '#/components/TagList/HorizontalTagList';
-import { dark, light } from '#/config/theme';
+import { dark, greyText, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
 import { TagController } from '#/controllers/tagHelper';
 import { TAG_SOURCE } from '#/enums/tagSource';
@@ -230,6 +231,7 @@ export const ArticlePage = memo(function ArticlePage({
                     fontSize,
                     color: inLibrary ? morvaneGreen : palette.text,
                   },
+                  inLibrary ? legibleText(morvaneGreen, palette.background) : null,
                 ]}
               >
                 {title}
@@ -243,7 +245,7 @@ export const ArticlePage = memo(function ArticlePage({
             </AppText>
           </FadingTextBox>
           <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
-            <AppText numberOfLines={1} style={[styles.metaText, { fontSize: 0.75 * textSize }]}>
+            <AppText numberOfLines={1} style={{ color: greyText(isDark), fontSize: 0.75 * textSize }}>
               {meta}
             </AppText>
           </View>
@@ -273,5 +275,4 @@ const styles = StyleSheet.create({
   // The lowest tenth of the text box fades towards the page colour.
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '10%' },
   meta: { paddingHorizontal: 10, justifyContent: 'center' },
-  metaText: { color: '#808080' },
 });

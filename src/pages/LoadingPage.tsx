@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { legibleText } from '#/components/a11y/legibleText';
 import { AppText } from '#/components/AppText';
 import { LOGO_ASPECT, logoPictures } from '#/components/Logo/morvaneLogo';
 import { useKeepClearOfToast } from '#/components/Toast/toastClearance';
@@ -165,7 +166,7 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
                 onPress={() => void handleTryAgain(context, props)}
                 style={styles.button}
               >
-                <AppText style={styles.buttonText}>{TRY_AGAIN_TEXT}</AppText>
+                <AppText style={[styles.buttonText, buttonOutline]}>{TRY_AGAIN_TEXT}</AppText>
               </Pressable>
             ) : (
               <ProgressBar label={loadingText} width={width * 0.8} />
@@ -178,6 +179,9 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
 });
 
 const BOTTOM_SPACE = 25;
+
+// White on the brand green needs an outline to be read.
+const buttonOutline = legibleText('#FFFFFF', morvaneGreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },

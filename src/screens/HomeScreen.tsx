@@ -21,6 +21,9 @@ import { homeState } from '#/controllers/homeState';
 import { HomeTabContext } from '#/screens/homeTab';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
 import { morvaneGreen } from '#/config/settings';
+import { useReduceMotion } from '#/components/a11y/reduceMotion';
+import { controlLabel } from '#/utils/controlLabels';
+import { language } from '#/utils/language';
 
 /** Props of the home page. */
 export interface HomeScreenProps {
@@ -47,6 +50,7 @@ function FeedPage() {
   const context = useAppContext();
   // Only the refresh flag is drawn here: the pager follows the cards itself.
   const refreshing = useHolderValue(context.holders.post, (post) => post.refreshing);
+  const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   useHolder(context.holders.related);
   const [height, setHeight] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -64,7 +68,10 @@ function FeedPage() {
           pointerEvents="none"
         >
           <View style={styles.refreshBubble}>
-            <ActivityIndicator color={morvaneGreen} accessibilityLabel="refreshing" />
+            <ActivityIndicator
+              color={morvaneGreen}
+              accessibilityLabel={language.refreshing[code]}
+            />
           </View>
         </View>
       ) : null}
@@ -80,6 +87,8 @@ function FeedPage() {
 export function HomeScreen({ mode, content }: HomeScreenProps) {
   const context = useAppContext();
   const loadingHome = useHolderValue(context.holders.post, (post) => post.loadingHome);
+  const code = useHolderValue(context.holders.theme, (theme) => theme.language);
+  const reduceMotion = useReduceMotion();
   const [index, setIndex] = useState(1);
   const indexRef = useRef(1);
   const controller = useMemo(
@@ -159,13 +168,17 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
           initialLayout={{ width: getScreenWidth(context) }}
           lazy={drawnWhenVisited}
           renderLazyPlaceholder={emptyTab}
-          animationEnabled
+          animationEnabled={!reduceMotion}
           style={tabsStyle}
         />
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (
-        <View style={styles.overlay} accessibilityLabel="loading" accessibilityRole="progressbar">
+        <View
+          style={styles.overlay}
+          accessibilityLabel={controlLabel('loading', code)}
+          accessibilityRole="progressbar"
+        >
           <ActivityIndicator size="large" color="#FFFFFF" />
         </View>
       ) : null}

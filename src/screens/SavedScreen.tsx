@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { SavedCarousel } from '#/components/Carousel/SavedCarousel';
 import { listenToPageBack } from '#/components/Home/backButton';
@@ -56,7 +57,7 @@ export function SavedScreen() {
   useEffect(() => {
     const run = Animated.timing(topBar, {
       toValue: ui.appBarShown ? 1 : 0,
-      duration: TOP_BAR_MS,
+      duration: motionMs(TOP_BAR_MS),
       useNativeDriver: false,
     });
     run.start();
@@ -66,7 +67,7 @@ export function SavedScreen() {
   useEffect(() => {
     const run = Animated.timing(drawer, {
       toValue: drawerOpen ? 1 : 0,
-      duration: DRAWER_MS,
+      duration: motionMs(DRAWER_MS),
       useNativeDriver: false,
     });
     run.start();

@@ -66,7 +66,7 @@ export function SettingScreen() {
     <ScrollView
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.column}
-      accessibilityLabel="settings"
+      accessibilityLabel={language.setting[code]}
       testID="settings"
     >
       <MorvaneLogo dark={theme.isDark} />

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
 import { Icon } from '#/components/Icon';
-import { dark, light } from '#/config/theme';
+import { dark, light, type AppTheme } from '#/config/theme';
 import {
   BROWSER_CHOICES,
   decideNavigation,
@@ -19,7 +19,8 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import { BrowserWebView, type WebViewHandle } from '#/ports/webView';
 import type { WebViewNavigationState, WebViewRequest } from '#/ports/webView/types';
-import { controlLabel } from '#/utils/controlLabels';
+import { controlLabel, namedWithShownText } from '#/utils/controlLabels';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '#/utils/contrast';
 import { fetchBaseURL } from '#/utils/utils';
 
 /** Props of {@link WebViewScreen}. */
@@ -34,6 +35,18 @@ export interface WebViewScreenProps {
 
 const BAR_HEIGHT = 40;
 const MENU_ITEM_HEIGHT = 48;
+/** The least touch area of a control, in points. */
+const TARGET = 48;
+
+/**
+ * The title bar's colour: the theme's primary colour, unless its white title would not
+ * read on it (the light theme's light green), and then the darkest shade of its palette.
+ */
+function titleBarColour(theme: AppTheme): string {
+  return contrastRatio('#FFFFFF', theme.primary) >= MIN_TEXT_CONTRAST
+    ? theme.primary
+    : theme.palette[900];
+}
 
 /**
  * The in-app browser: a slim title bar with a back arrow, the shown page's host and a menu
@@ -129,7 +142,7 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
       edges={['top', 'bottom']}
       testID="webview-screen"
     >
-      <View style={[styles.bar, { backgroundColor: palette.primary }]}>
+      <View style={[styles.bar, { backgroundColor: titleBarColour(palette) }]}>
         <Pressable
           onPress={close}
           accessibilityRole="button"
@@ -184,7 +197,7 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
                   key={choice}
                   onPress={() => select(choice)}
                   accessibilityRole="menuitem"
-                  accessibilityLabel={controlLabel(choice, theme.language)}
+                  accessibilityLabel={namedWithShownText(choice, choice, theme.language)}
                   style={styles.menuItem}
                 >
                   <AppText style={[styles.menuText, { color: palette.text }]}>{choice}</AppText>
@@ -202,12 +215,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     height: BAR_HEIGHT,
+    zIndex: 6,
     flexDirection: 'row',
     alignItems: 'center',
   },
   barButton: {
-    width: 44,
-    height: BAR_HEIGHT,
+    width: TARGET,
+    height: TARGET,
+    // The bar is drawn 40 high; the buttons' touch areas reach a little past it, over the
+    // page's top edge, so each is a full 48-point target.
+    marginVertical: (BAR_HEIGHT - TARGET) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

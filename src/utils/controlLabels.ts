@@ -9,6 +9,7 @@ const labels = {
   video: { en: 'Video', np: 'भिडियो' },
   loading: { en: 'Loading', np: 'लोड हुँदैछ' },
   menu: { en: 'Menu', np: 'मेनु' },
+  ad: { en: 'Ad', np: 'विज्ञापन' },
   Share: { en: 'Share', np: 'सेयर गर्नुहोस्' },
   Refresh: { en: 'Refresh', np: 'रिफ्रेस' },
   'Copy Link': { en: 'Copy Link', np: 'लिंक कपी गर्नुहोस्' },
@@ -21,4 +22,14 @@ export type ControlLabelKey = keyof typeof labels;
 /** The spoken name of a control in a language. */
 export function controlLabel(key: ControlLabelKey, code: LanguageCode): string {
   return labels[key][code];
+}
+
+/**
+ * The spoken name of a control whose shown text is fixed in English: the shown text
+ * first, so that a reader who says what they see reaches it, then the name in the
+ * interface language when that differs.
+ */
+export function namedWithShownText(shown: string, key: ControlLabelKey, code: LanguageCode) {
+  const spoken = controlLabel(key, code);
+  return spoken === shown ? shown : `${shown} (${spoken})`;
 }

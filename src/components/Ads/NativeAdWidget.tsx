@@ -7,6 +7,7 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import type { AdHandle } from '#/ports/ads/types';
 import { NativeAdView } from '#/ports/ads';
+import { controlLabel } from '#/utils/controlLabels';
 import { language } from '#/utils/language';
 
 /** Props of {@link NativeAdWidget}: the completion of its native ad. */
@@ -52,7 +53,11 @@ export const NativeAdWidget = memo(function NativeAdWidget({ completer }: Native
       ]}
     >
       {ad ? (
-        <NativeAdView ad={ad} textColor={theme.isDark ? '#FFFFFF' : '#000000'} />
+        <NativeAdView
+          ad={ad}
+          textColor={theme.isDark ? '#FFFFFF' : '#000000'}
+          badge={controlLabel('ad', theme.language)}
+        />
       ) : (
         <View
           accessible

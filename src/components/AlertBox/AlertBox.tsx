@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { legibleText } from '#/components/a11y/legibleText';
+import { useReduceMotion } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
 import { morvaneGreen } from '#/config/settings';
@@ -47,6 +49,7 @@ export function DialogFrame({
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
   const palette = theme.isDark ? dark : light;
+  const reduceMotion = useReduceMotion();
   useEffect(
     () =>
       listenToPageBack(() => {
@@ -56,7 +59,14 @@ export function DialogFrame({
     [onBack],
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onBack?.()}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={() => onBack?.()}
+      // On the web the modal layer is itself the dialog that screen readers announce.
+      {...{ 'aria-label': title }}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -83,11 +93,13 @@ export function DialogFrame({
                 style={[styles.button, action.filled ? { backgroundColor: morvaneGreen } : null]}
               >
                 <AppText
-                  style={{
-                    color: action.filled ? '#FFFFFF' : morvaneGreen,
-                    fontSize: 16,
-                    fontWeight: 'bold',
-                  }}
+                  style={[
+                    { color: action.filled ? '#FFFFFF' : morvaneGreen, fontSize: 16 },
+                    styles.actionText,
+                    action.filled
+                      ? legibleText('#FFFFFF', morvaneGreen)
+                      : legibleText(morvaneGreen, palette.background),
+                  ]}
                 >
                   {action.label}
                 </AppText>
@@ -151,4 +163,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   line: { textAlign: 'center', paddingVertical: 2 },
+  actionText: { fontWeight: 'bold' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
 import { Icon } from '#/components/Icon';
@@ -58,7 +59,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
   useEffect(() => {
     Animated.timing(slide, {
       toValue: 0,
-      duration: SHEET_SLIDE_MS,
+      duration: motionMs(SHEET_SLIDE_MS),
       useNativeDriver: false,
     }).start();
   }, [slide]);
@@ -68,7 +69,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
     closing.current = true;
     Animated.timing(slide, {
       toValue: sheetHeight,
-      duration: SHEET_SLIDE_MS,
+      duration: motionMs(SHEET_SLIDE_MS),
       useNativeDriver: false,
     }).start(() => onClosed());
   }, [slide, sheetHeight, onClosed]);
@@ -95,7 +96,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
           else
             Animated.timing(slide, {
               toValue: 0,
-              duration: SHEET_SLIDE_MS,
+              duration: motionMs(SHEET_SLIDE_MS),
               useNativeDriver: false,
             }).start();
         },
@@ -105,7 +106,15 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
 
   const closeLabel = controlLabel('close', theme.language);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      // On the web the modal layer is itself the dialog that screen readers announce.
+      {...{ 'aria-label': title }}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

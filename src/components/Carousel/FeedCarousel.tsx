@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
+import { language } from '#/utils/language';
 import type { FeedCard } from '#/models/card';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
 
@@ -29,7 +31,9 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 51 };
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
   const listRef = useRef<FlatList<FeedCard>>(null);
-  const offset = useRef(useAppContext().holders.post.currentIndex * height);
+  const context = useAppContext();
+  const offset = useRef(context.holders.post.currentIndex * height);
+  const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   const surface = useMemo<PagerSurface>(
     () => ({
       scrollable: () => listRef.current,
@@ -95,7 +99,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       disableIntervalMomentum
       bounces={false}
       overScrollMode="never"
-      accessibilityLabel="feed"
+      accessibilityLabel={language.feed[code]}
       testID="feed"
     />
   );

@@ -10,6 +10,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { FeedCard } from '#/models/card';
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
+import { language } from '#/utils/language';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
 import { continueWork, holdWork } from '#/utils/frameWork';
@@ -89,6 +92,7 @@ function gateMovesOnceScrolling(el: HTMLElement): () => void {
  * rendered between frames and never while a finger drags the feed (frameWork).
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
+  const code = useHolderValue(useAppContext().holders.theme, (theme) => theme.language);
   const scroller = useRef<View>(null);
   const node = () => scroller.current as unknown as HTMLElement | null;
   // The page the window of mounted pages is centred on, and the card records mounted.
@@ -226,7 +230,12 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   }
 
   return (
-    <View ref={scroller} style={[styles.pager, { height }]} accessibilityLabel="feed" testID="feed">
+    <View
+      ref={scroller}
+      style={[styles.pager, { height }]}
+      accessibilityLabel={language.feed[code]}
+      testID="feed"
+    >
       <View style={{ height: cards.length * height }}>
         {pages.map(({ card, index, filled }) => (
           <Page

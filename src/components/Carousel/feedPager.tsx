@@ -24,6 +24,21 @@ import {
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { CardStageContext, LAST_CARD_STAGE } from '#/components/Carousel/cardStage';
 import { swiping } from '#/utils/frameWork';
+import { announce } from '#/components/a11y/announce';
+import { articleCardName } from '#/pages/ArticlePage';
+import { controlLabel } from '#/utils/controlLabels';
+import type { LanguageCode } from '#/utils/language';
+
+/**
+ * What a screen reader says when a swipe brings a card in: an article's headline, source
+ * and age, as its card is named; an ad or a loading card by what it is.
+ */
+function spokenCardName(card: FeedCard, code: LanguageCode): string {
+  if (card.type === CardType.ad) return controlLabel('ad', code);
+  if (card.type === CardType.loading) return controlLabel('loading', code);
+  if (card.type === CardType.article) return articleCardName(card.data);
+  return card.meta.metaTitle ?? '';
+}
 
 // Stable React keys for card records: ids repeat as null for loading and refreshed ad
 // cards, so each record object gets its own key the first time it is seen.
@@ -239,9 +254,11 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   const shown = useCallback(
     (index: number, card?: FeedCard) => {
       shownCard.current = card ?? postBloc.cards[index] ?? null;
+      if (index !== reported.current && shownCard.current)
+        announce(spokenCardName(shownCard.current, context.holders.theme.language));
       onPage(index);
     },
-    [onPage, postBloc],
+    [onPage, postBloc, context],
   );
 
   // After a slide onto new cards, the loading card left behind goes and the view stays on

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import type { FlatList } from 'react-native';
 
+import { motionReduced } from '#/components/a11y/reduceMotion';
+
 /** A running programmatic scroll. */
 export interface ScrollAnimation {
   cancel(): void;
@@ -15,7 +17,8 @@ export type Scrollable = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollab
  * Scrolls a pager from one offset to another along a linear curve in the given time.
  * The pager's own animated scroll has neither a duration nor a curve to set, so the
  * offset is stepped once per frame. On the web, CSS snapping would pull every step
- * back to a page boundary, so snapping is switched off while the animation runs.
+ * back to a page boundary, so snapping is switched off while the animation runs. While
+ * the system asks for reduced motion the slide is a cut: the first frame is the last.
  */
 export function animateScroll(
   list: Scrollable,
@@ -38,7 +41,8 @@ export function animateScroll(
   const start = performance.now();
   const step = () => {
     if (cancelled) return;
-    const t = Math.min(1, (performance.now() - start) / duration);
+    const t =
+      duration <= 0 || motionReduced() ? 1 : Math.min(1, (performance.now() - start) / duration);
     list.scrollToOffset({ offset: from + (to - from) * t, animated: false });
     if (t < 1) requestAnimationFrame(step);
     else {

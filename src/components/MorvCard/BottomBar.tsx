@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { Icon } from '#/components/Icon';
+import { greyText } from '#/config/theme';
 import { EventController } from '#/controllers/eventController';
 import type { AppContext } from '#/bloc/appContext';
 import type { BottomBarSettings } from '#/bloc/morvCard';
@@ -80,7 +81,7 @@ export function BottomBar({
         style={styles.barLabel}
         onPress={() => runAction('BOTTOM BAR TAP', () => button?.onTap(context))}
       >
-        <AppText numberOfLines={1} style={{ color: GREY, fontSize: textSize / 1.2 }}>
+        <AppText numberOfLines={1} style={{ color: greyText(isDark), fontSize: textSize / 1.2 }}>
           {label}
         </AppText>
       </Pressable>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { motionMs } from '#/components/a11y/reduceMotion';
 import type { IconName } from '#/components/Icon';
 import { buildIconLabel, buildMenuIcon } from '#/components/MorvCard/menuBuilders';
 import { dark, light } from '#/config/theme';
@@ -54,7 +55,7 @@ export function FloatingMenu({
     setMoving(true);
     const animation = Animated.timing(progress, {
       toValue: next,
-      duration: MENU_DURATION,
+      duration: motionMs(MENU_DURATION),
       useNativeDriver,
     });
     animation.start(({ finished }) => {

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { legibleText } from '#/components/a11y/legibleText';
 import { AppText } from '#/components/AppText';
 import { Icon, type IconName } from '#/components/Icon';
 
@@ -121,7 +122,14 @@ export function buildIconLabel(
       style={styles.labelTouch}
     >
       <View style={[styles.label, { backgroundColor, borderColor: textColor }]}>
-        <AppText style={{ color: textColor, fontSize: textSize / 1.2 }}>{label}</AppText>
+        <AppText
+          style={[
+            { color: textColor, fontSize: textSize / 1.2 },
+            legibleText(textColor, backgroundColor),
+          ]}
+        >
+          {label}
+        </AppText>
       </View>
     </Pressable>
   );

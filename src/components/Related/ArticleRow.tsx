@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { HtmlView } from '#/components/Html/HtmlView';
 import { LazyImage } from '#/components/Picture/LazyImage';
@@ -103,7 +104,7 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
         placeholder={placeholder}
         placeholderContentFit="cover"
         contentFit="cover"
-        transition={200}
+        transition={motionMs(200)}
         style={styles.thumbnail}
         accessible={false}
       />

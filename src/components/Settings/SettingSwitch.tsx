@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { morvaneGreen } from '#/config/settings';
@@ -12,13 +12,29 @@ export interface SettingSwitchProps {
   onChange(value: boolean): void;
 }
 
-/** A labelled on/off switch row; the switch is named by its label. */
+/**
+ * A labelled on/off switch row; the switch is named by its label. The switch itself is
+ * drawn small (40 by 20 on the web), so a tap anywhere on its row turns it too: the row is
+ * its touch area, not a second control, and assistive technology meets the switch alone.
+ */
 export function SettingSwitch({ label, value, textSize, textColor, onChange }: SettingSwitchProps) {
   return (
     <View style={styles.row}>
-      <AppText style={[styles.label, { fontSize: textSize, color: textColor }]}>{label}</AppText>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        onPress={() => onChange(!value)}
+        style={StyleSheet.absoluteFill}
+        testID="switch-row"
+      />
+      <AppText
+        pointerEvents="none"
+        style={[styles.label, { fontSize: textSize, color: textColor }]}
+      >
+        {label}
+      </AppText>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}

@@ -39,7 +39,13 @@ export function ReportMenu({ at, isDark, code, label, onClose }: ReportMenuProps
     if (touched.current) onClose(reported);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onClose(false)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => onClose(false)}
+      {...{ 'aria-label': controlLabel('moreOptions', code) }}
+    >
       <Pressable
         testID="report-menu-backdrop"
         accessibilityRole="button"

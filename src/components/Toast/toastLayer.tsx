@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { legibleText } from '#/components/a11y/legibleText';
 import { AppText } from '#/components/AppText';
 import { useToastClearance } from '#/components/Toast/toastClearance';
 import type { ToastPresenter } from '#/ports/presenter/types';
@@ -23,7 +24,15 @@ function MorvaneToast({ text, colours }: { text?: string; colours: ToastProps })
       testID="toast"
       style={[styles.toast, { backgroundColor: colours.backgroundColor, marginBottom: lift }]}
     >
-      <AppText style={[styles.text, { color: colours.textColor }]}>{text}</AppText>
+      <AppText
+        style={[
+          styles.text,
+          { color: colours.textColor },
+          legibleText(colours.textColor, colours.backgroundColor),
+        ]}
+      >
+        {text}
+      </AppText>
     </View>
   );
 }

@@ -11,13 +11,13 @@ function useHouseAd(ad: HouseAd): void {
 }
 
 /** The web build's banner: a 50-point strip promoting the app, once "loaded". */
-export function BannerAdView({ ad }: BannerAdViewProps) {
+export function BannerAdView({ ad, badge = 'Ad' }: BannerAdViewProps) {
   const house = ad as HouseAd;
   useHouseAd(house);
   if (house.disposed || !house.loaded) return null;
   return (
     <Pressable testID="house-banner-ad" onPress={() => house.open()} style={styles.banner}>
-      <Text style={styles.badge}>Ad</Text>
+      <Text style={styles.badge}>{badge}</Text>
       <Text style={styles.bannerText} numberOfLines={1}>
         Morvane · news in English and Nepali
       </Text>
@@ -26,13 +26,13 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
 }
 
 /** The web build's native ad card content. */
-export function NativeAdView({ ad, textColor = '#000000' }: NativeAdViewProps) {
+export function NativeAdView({ ad, textColor = '#000000', badge = 'Ad' }: NativeAdViewProps) {
   const house = ad as HouseAd;
   useHouseAd(house);
   if (house.disposed || !house.loaded) return null;
   return (
     <Pressable testID="house-native-ad" onPress={() => house.open()} style={styles.card}>
-      <Text style={[styles.badge, { color: textColor, borderColor: textColor }]}>Ad</Text>
+      <Text style={[styles.badge, { color: textColor, borderColor: textColor }]}>{badge}</Text>
       <Text style={[styles.headline, { color: textColor }]}>Morvane</Text>
       <View style={styles.media} />
       <Text style={[styles.body, { color: textColor }]}>

@@ -10,6 +10,7 @@ import {
 import type { BannerAdViewProps, NativeAdViewProps } from './types';
 import type { DeviceBanner, DeviceNative } from './deviceAds';
 import { morvaneGreen } from '#/config/settings';
+import { outlineStyle } from '#/utils/contrast';
 
 function useHandle(ad: DeviceBanner | DeviceNative): number {
   return useSyncExternalStore(ad.subscribe, ad.getVersion, ad.getVersion);
@@ -33,14 +34,14 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
 }
 
 /** Draws a loaded native ad: headline, media and body as the SDK's registered assets. */
-export function NativeAdView({ ad, textColor = '#000000' }: NativeAdViewProps) {
+export function NativeAdView({ ad, textColor = '#000000', badge = 'Ad' }: NativeAdViewProps) {
   const native = ad as DeviceNative;
   useHandle(native);
   const loaded = native.nativeAd;
   if (native.disposed || !loaded) return null;
   return (
     <SdkNativeAdView nativeAd={loaded} style={styles.card}>
-      <Text style={[styles.badge, { color: textColor, borderColor: textColor }]}>Ad</Text>
+      <Text style={[styles.badge, { color: textColor, borderColor: textColor }]}>{badge}</Text>
       <NativeAsset assetType={NativeAssetType.HEADLINE}>
         <Text style={[styles.headline, { color: textColor }]}>{loaded.headline}</Text>
       </NativeAsset>
@@ -51,13 +52,16 @@ export function NativeAdView({ ad, textColor = '#000000' }: NativeAdViewProps) {
       {loaded.callToAction ? (
         <View style={styles.actionRow}>
           <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-            <Text style={styles.action}>{loaded.callToAction}</Text>
+            <Text style={[styles.action, actionOutline]}>{loaded.callToAction}</Text>
           </NativeAsset>
         </View>
       ) : null}
     </SdkNativeAdView>
   );
 }
+
+// White on the brand green needs an outline to be read.
+const actionOutline = outlineStyle('#FFFFFF', morvaneGreen, false);
 
 const styles = StyleSheet.create({
   card: { flex: 1, justifyContent: 'center', padding: 16 },

@@ -52,6 +52,8 @@ export interface NativeAdViewProps {
   ad: AdHandle;
   /** Colour of the ad's texts, so they read on the card's light or dark background. */
   textColor?: string;
+  /** The ad's badge ("Ad") in the interface language. */
+  badge?: string;
 }
 
 /**
@@ -61,4 +63,6 @@ export interface NativeAdViewProps {
  */
 export interface BannerAdViewProps {
   ad: AdHandle;
+  /** The ad's badge ("Ad") in the interface language. */
+  badge?: string;
 }

@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { legibleText } from '#/components/a11y/legibleText';
+import { controlLabel } from '#/utils/controlLabels';
 import { AppText } from '#/components/AppText';
 import { AppTextInput } from '#/components/AppTextInput';
 import { useBottomSheet } from '#/components/BottomSheet/sheetControl';
@@ -88,7 +90,7 @@ export function FeedbackForm() {
       ) : null}
       <View style={styles.sendRow}>
         {isSubmitting ? (
-          <ActivityIndicator color={morvaneGreen} accessibilityLabel="sending" />
+          <ActivityIndicator color={morvaneGreen} accessibilityLabel={controlLabel('loading', code)} />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -96,13 +98,16 @@ export function FeedbackForm() {
             onPress={() => void onSubmitFeedback()}
             style={styles.send}
           >
-            <AppText style={styles.sendText}>{language.send[code]}</AppText>
+            <AppText style={[styles.sendText, sendOutline]}>{language.send[code]}</AppText>
           </Pressable>
         )}
       </View>
     </KeyboardAvoidingView>
   );
 }
+
+// White on the brand green needs an outline to be read.
+const sendOutline = legibleText('#FFFFFF', morvaneGreen);
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 10 },
