@@ -174,12 +174,12 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (
-        <View
-          style={styles.overlay}
-          accessibilityLabel={controlLabel('loading', code)}
-          accessibilityRole="progressbar"
-        >
-          <ActivityIndicator size="large" color="#FFFFFF" />
+        <View style={styles.overlay}>
+          <ActivityIndicator
+            size="large"
+            color="#FFFFFF"
+            accessibilityLabel={controlLabel('loading', code)}
+          />
         </View>
       ) : null}
     </SafeAreaView>

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '#/components/a11y/escapeKey';
+import { useFocusTrap } from '#/components/a11y/focusTrap';
 import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { SavedCarousel } from '#/components/Carousel/SavedCarousel';
@@ -77,6 +79,10 @@ export function SavedScreen() {
   // The back closes the open drawer first; otherwise it leaves the page.
   const drawerRef = useRef(drawerOpen);
   drawerRef.current = drawerOpen;
+  // The open side menu holds the keyboard, and Escape closes it as the back does.
+  const drawerPanel = useRef<View>(null);
+  useFocusTrap(drawerPanel, drawerOpen);
+  useEscapeKey(() => setDrawerOpen(false), drawerOpen);
   useEffect(
     () =>
       listenToPageBack(() => {
@@ -156,8 +162,13 @@ export function SavedScreen() {
         </Pressable>
       ) : null}
       <Animated.View
+        ref={drawerPanel}
         pointerEvents={drawerOpen ? 'auto' : 'none'}
         aria-hidden={!drawerOpen}
+        role={drawerOpen ? 'dialog' : undefined}
+        aria-modal={drawerOpen}
+        aria-label={controlLabel('menu', code)}
+        accessibilityViewIsModal={drawerOpen}
         accessibilityElementsHidden={!drawerOpen}
         importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
         style={[

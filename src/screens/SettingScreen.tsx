@@ -57,8 +57,16 @@ export function SettingScreen() {
       onPress={onPress}
       style={styles.item}
     >
-      <AppText style={title}>{language[key][code]}</AppText>
-      {detail !== undefined ? <AppText style={small}>{detail}</AppText> : null}
+      {/* One text of two lines, so that what is shown reads as the words of the name. */}
+      <AppText style={title}>
+        {language[key][code]}
+        {detail !== undefined ? (
+          <>
+            {'\n'}
+            <AppText style={small}>{detail}</AppText>
+          </>
+        ) : null}
+      </AppText>
     </Pressable>
   );
 

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
 import { Icon } from '#/components/Icon';
+import { useEscapeKey } from '#/components/a11y/escapeKey';
+import { useFocusOnOpen, useFocusTrap } from '#/components/a11y/focusTrap';
 import { dark, light, type AppTheme } from '#/config/theme';
 import {
   BROWSER_CHOICES,
@@ -73,6 +75,14 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
     closed.current = true;
     onClose();
   }, [onClose]);
+
+  // Escape closes the open menu, and otherwise the browser, as the arrow does; the open
+  // menu holds the keyboard until then.
+  useEscapeKey(() => (menuOpen ? setMenuOpen(false) : close()));
+  const menuPanel = useRef<View>(null);
+  useFocusTrap(menuPanel, menuOpen);
+  const backButton = useRef<View>(null);
+  useFocusOnOpen(backButton);
 
   const makeCurrent = useCallback((next: string) => {
     current.current = next;
@@ -144,6 +154,7 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
     >
       <View style={[styles.bar, { backgroundColor: titleBarColour(palette) }]}>
         <Pressable
+          ref={backButton}
           onPress={close}
           accessibilityRole="button"
           accessibilityLabel={controlLabel('back', theme.language)}
@@ -189,6 +200,7 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
             testID="webview-menu-dismiss"
           >
             <View
+              ref={menuPanel}
               style={[styles.menu, { backgroundColor: palette.background }]}
               accessibilityRole="menu"
             >

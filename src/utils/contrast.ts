@@ -34,22 +34,57 @@ function darken(hex: string, share: number): string {
     .join('')}`;
 }
 
+/** `top` laid over `under` with the given opacity, channel by channel. */
+function blend(top: string, under: string, opacity: number): string {
+  const a = channels(top);
+  const b = channels(under);
+  return `#${a.map((c, i) => hex2(c * opacity + b[i]! * (1 - opacity))).join('')}`;
+}
+
+/**
+ * How much of the background a one-point outline of eight thin shadows still lets
+ * through where it is drawn, at the glyphs' rounded and anti-aliased edges: the outline
+ * is judged as if it were only this opaque.
+ */
+const OUTLINE_COVERAGE = 0.84;
+
 /**
  * The outline colour that lets text of colour `text` be read on `background` when the
  * two are too close and neither may change (a brand colour the design fixes): the darker
- * of the two, darkened until the text stands out from it. Null when the pair is legible
- * as it is.
+ * of the two, darkened until the text stands out from the outline as it is drawn over
+ * the background. Null when the pair is legible as it is.
  */
 export function outlineColour(text: string, background: string): string | null {
   if (contrastRatio(text, background) >= MIN_TEXT_CONTRAST) return null;
   const base = luminance(text) < luminance(background) ? text : background;
   for (let share = 0.05; share < 1; share += 0.05) {
     const outline = darken(base, share);
+    const drawn = blend(outline, background, OUTLINE_COVERAGE);
     // A little above the floor, so rounding in the renderer cannot bring it under.
-    if (contrastRatio(text, outline) >= MIN_TEXT_CONTRAST + 0.2) return outline;
+    if (contrastRatio(text, drawn) >= MIN_TEXT_CONTRAST + 0.2) return outline;
   }
   return '#000000';
 }
+
+/** The contrast text of colour `text` has on `background` once its outline (if any) is drawn. */
+export function legibleContrast(text: string, background: string): number {
+  const outline = outlineColour(text, background);
+  const plain = contrastRatio(text, background);
+  return outline
+    ? Math.max(plain, contrastRatio(text, blend(outline, background, OUTLINE_COVERAGE)))
+    : plain;
+}
+
+const RING = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+  [1, 1],
+  [1, -1],
+  [-1, 1],
+  [-1, -1],
+] as const;
 
 /** Text-style fields of an outline, as React Native's text styles name them. */
 export interface OutlineStyle {
@@ -68,12 +103,10 @@ export interface OutlineStyle {
 export function outlineStyle(text: string, background: string, web: boolean): OutlineStyle {
   const outline = outlineColour(text, background);
   if (!outline) return {};
-  // Four thin shadows make an outline all round; a browser draws one CSS list of them.
+  // Eight thin shadows make an outline all round; a browser draws one CSS list of them.
   if (web)
     return {
-      textShadow: ['1px 0', '-1px 0', '0 1px', '0 -1px']
-        .map((offset) => `${offset} 0 ${outline}`)
-        .join(', '),
+      textShadow: RING.map(([x, y]) => `${x}px ${y}px 0 ${outline}`).join(', '),
     };
   // Native text takes one shadow: a small halo round the letters does the same.
   return {

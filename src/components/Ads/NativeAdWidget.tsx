@@ -59,13 +59,8 @@ export const NativeAdWidget = memo(function NativeAdWidget({ completer }: Native
           badge={controlLabel('ad', theme.language)}
         />
       ) : (
-        <View
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={label}
-          style={styles.ring}
-        >
-          <ActivityIndicator size="large" color={morvaneGreen} />
+        <View style={styles.ring}>
+          <ActivityIndicator size="large" color={morvaneGreen} accessibilityLabel={label} />
         </View>
       )}
     </View>

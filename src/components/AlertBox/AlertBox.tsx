@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
   button: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 64,
     paddingHorizontal: 14,
     borderRadius: 4,

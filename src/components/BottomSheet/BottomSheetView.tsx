@@ -223,11 +223,11 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontWeight: 'bold' },
   closeButton: {
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: -11,
+    marginRight: -13,
   },
   content: { flexShrink: 1 },
 });

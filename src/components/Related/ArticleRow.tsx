@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
@@ -95,7 +95,11 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
       onPress={open}
       disabled={!url}
       accessibilityRole="link"
-      accessibilityLabel={[title, provider, age].filter(Boolean).join(', ')}
+      // A browser names the row from its texts, each a block of its own, as they stand;
+      // phones join the texts of a control without a pause, so they are given the name.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : [title, provider, age].filter(Boolean).join(', ')
+      }
       style={styles.row}
       testID="article-row"
     >

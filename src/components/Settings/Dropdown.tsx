@@ -90,7 +90,7 @@ export function Dropdown({
 const styles = StyleSheet.create({
   box: { flex: 1 },
   button: {
-    minHeight: 44,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   list: { borderRadius: 4, elevation: 4, paddingVertical: 4 },
-  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 10 },
 });

@@ -26,7 +26,7 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
         importantForAccessibility="no"
         onPress={() => onChange(!value)}
         style={StyleSheet.absoluteFill}
-        testID="switch-row"
+        testID="touch-area"
       />
       <AppText
         pointerEvents="none"
