@@ -10,17 +10,13 @@ export interface Finding {
 
 /**
  * Rules left out of every check, each with why it does not apply to this reader. Every
- * other rule of axe runs, at every impact.
+ * other rule of axe runs, at every impact (set AXE_ALL=1 to run these too).
  */
-export const waivedRules: Record<string, string> = process.env.AXE_ALL ? {} : {
+export const waivedRules: Record<string, string> = {
   // The reader is a phone app drawn into one page: its places are screens and sheets, not
   // documents with landmarks, and a screen reader moves through them by their controls and
   // headings. Landmarks would only be noise in the app's one window.
   region: 'an app screen is not a document with landmark regions',
-  'landmark-one-main': 'an app screen is not a document with landmark regions',
-  // The app bar's title is a short text, not a document heading; each screen has its own
-  // heading where it has a title.
-  'page-has-heading-one': 'an app screen is not a document with an outline',
 };
 
 const axeSource = require.resolve('axe-core/axe.min.js');
@@ -36,7 +32,9 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   const options = {
     iframes: false,
     resultTypes: ['violations'],
-    rules: Object.fromEntries(Object.keys(waivedRules).map((rule) => [rule, { enabled: false }])),
+    rules: process.env.AXE_ALL
+      ? {}
+      : Object.fromEntries(Object.keys(waivedRules).map((rule) => [rule, { enabled: false }])),
   };
   // Given as text: a function here would be compiled for Node, with helpers the page lacks.
   const violations = (await page.evaluate(

@@ -148,7 +148,14 @@ export async function walkPlaces(
 
     await tap(t.options);
     await at('article page, menu open');
-    await tap(t.options);
+    // A tap on the dimmed card closes the menu.
+    await (await onScreen(page, page.getByTestId('card-dimming')))!.tap();
+    await stillness(page);
+    // The menu took the app bar away; a tap on the card's empty part brings it back.
+    await page.mouse.move(0, 0);
+    await page.touchscreen.tap(200, 760);
+    await page.getByRole('tab').first().waitFor();
+    await stillness(page);
 
     await tap(t.trendingTab, 'tab');
     const tile = page.locator('[data-testid^="tag-"]');

@@ -86,19 +86,24 @@ export async function openFeedIn(
   code: 'en' | 'np',
   darkOption = 1,
   prepare?: (service: DevService) => Promise<void>,
+  /** Runs on the page before the reader is opened (emulated media, say). */
+  beforeOpen?: (page: Page) => Promise<void>,
 ): Promise<Reader> {
   const reader = await openReader({ open: false, prepare });
+  if (beforeOpen) await beforeOpen(reader.page);
   const entries = [
     encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, code),
     encodePrefEntry(localKeys.darkOption.storedKey, localKeys.darkOption.prefType, darkOption),
   ];
   // Given as text: a function here would be compiled for Node, with helpers the page lacks.
+  // Only the reader's own window: a sandboxed frame inside it (the in-app browser's page)
+  // has no storage to write.
   await reader.page.addInitScript({
-    content: entries
+    content: `if (window === window.top) {\n${entries
       .map(
         ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
       )
-      .join('\n'),
+      .join('\n')}\n}`,
   });
   await reader.page.goto(reader.service.url);
   const feed = new FeedDriver(reader.page);

@@ -2,6 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '#/components/Icon';
+import { useEscapeKey } from '#/components/a11y/escapeKey';
 import { Staged } from '#/components/Carousel/cardStage';
 import { BottomBar, runAction as run } from '#/components/MorvCard/BottomBar';
 import { CardGesturesContext, type CardGestures } from '#/components/MorvCard/cardGestures';
@@ -50,6 +51,8 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
   const textSize = useHolderValue(context.holders.theme, (t) => t.textSize);
   const isDark = useHolderValue(context.holders.theme, (t) => t.isDark);
   const inLibrary = useHolderValue(saved, (s) => isArticle && s.isSaved(post));
+  // Escape closes the open menu, as a tap on the dimmed card does.
+  useEscapeKey(() => ui.hideMenu(), menuShown);
 
   const gestures = useMemo<CardGestures>(
     () =>
