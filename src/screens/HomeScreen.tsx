@@ -174,12 +174,13 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (
-        <View style={styles.overlay}>
-          <ActivityIndicator
-            size="large"
-            color="#FFFFFF"
-            accessibilityLabel={controlLabel('loading', code)}
-          />
+        <View
+          style={styles.overlay}
+          accessibilityLabel={controlLabel('loading', code)}
+          accessibilityRole="progressbar"
+        >
+          {/* The ring is the view's picture only: the view speaks for it. */}
+          <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
         </View>
       ) : null}
     </SafeAreaView>

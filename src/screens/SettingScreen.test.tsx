@@ -152,7 +152,7 @@ describe('the settings screen', () => {
     });
     expect(app.toasts).toEqual(['Refreshing..']);
     expect(screen.getByRole('button', { name: 'Language: English' })).toBeOnTheScreen();
-    expect(screen.getByText('Dark mode')).toBeOnTheScreen();
+    expect(screen.getByText(/^Dark mode /)).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(
       true,
     );

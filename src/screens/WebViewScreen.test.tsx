@@ -122,10 +122,11 @@ describe('in-app browser', () => {
     fireEvent.press(screen.getByRole('button', { name: 'थप विकल्पहरू' }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
-      'सेयर गर्नुहोस्',
-      'रिफ्रेस',
-      'लिंक कपी गर्नुहोस्',
-      'ब्राउजरमा खाेल्नुहाेस्',
+      // The shown English title first, so that what is seen is what is said.
+      'Share (सेयर गर्नुहोस्)',
+      'Refresh (रिफ्रेस)',
+      'Copy Link (लिंक कपी गर्नुहोस्)',
+      'Open in Browser (ब्राउजरमा खाेल्नुहाेस्)',
     ]);
     expect(
       screen.getAllByText(/Share|Refresh|Copy Link|Open in Browser/).map((t) => t.props.children),

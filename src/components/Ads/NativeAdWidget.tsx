@@ -59,8 +59,14 @@ export const NativeAdWidget = memo(function NativeAdWidget({ completer }: Native
           badge={controlLabel('ad', theme.language)}
         />
       ) : (
-        <View style={styles.ring}>
-          <ActivityIndicator size="large" color={morvaneGreen} accessibilityLabel={label} />
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={label}
+          style={styles.ring}
+        >
+          {/* The ring is the view's picture only: the view speaks for it. */}
+          <ActivityIndicator size="large" color={morvaneGreen} aria-hidden />
         </View>
       )}
     </View>

@@ -102,7 +102,7 @@ describe('the feedback form', () => {
     });
     // the ring stands in for Send until it is done.
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
-    expect(screen.getByLabelText('sending')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(feedbackRequests()).toEqual([]);
     await act(async () => {
       app.fakes.packageInfo.control.release('version');
