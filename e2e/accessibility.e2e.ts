@@ -54,15 +54,15 @@ describe('the reader without sight, mouse or motion', () => {
       const { page } = reader;
       const feed = new FeedDriver(page);
       const name = (await feed.currentArticleName())!;
-      // Headline, source and age, one name for the whole card.
-      expect(name.split(', ').length).toBeGreaterThanOrEqual(2);
       const card = (await onScreen(page, page.locator('[data-testid^="feed-page-"]')))!;
+      const headline = (await card.getByRole('link').first().getAttribute('aria-label'))!;
+      // Headline, source and age: one name for the whole card.
+      expect(name.startsWith(`${headline}, `) && name.endsWith(' ago')).toBe(true);
       const order = await card.ariaSnapshot();
       fs.mkdirSync(out, { recursive: true });
       fs.writeFileSync(path.join(out, `reading-order-${code}.txt`), order);
       const lines = order.split('\n').map((line) => line.trim());
       const at = (text: string) => lines.findIndex((line) => line.includes(text));
-      const headline = name.split(', ')[0]!;
       // The card's name, then its headline link, its topics, read-more, share and options.
       const steps = [
         at(`button "${name}"`),
@@ -106,7 +106,8 @@ describe('the reader without sight, mouse or motion', () => {
 
     // The headline opens the in-app browser, which takes the focus; Escape closes it and
     // the focus is back on the headline.
-    const headline = (await new FeedDriver(page).currentArticleName())!.split(', ')[0]!;
+    const card = (await onScreen(page, page.locator('[data-testid^="feed-page-"]')))!;
+    const headline = (await card.getByRole('link').first().getAttribute('aria-label'))!;
     await page.keyboard.press('Shift+Tab');
     await tabTo(page, headline);
     await page.keyboard.press('Enter');
@@ -180,7 +181,13 @@ describe('the reader without sight, mouse or motion', () => {
     const frames = (await page.evaluate(
       () => (window as unknown as { frames_: string[] }).frames_,
     )) as string[];
-    const sheetTops = [...new Set(frames.map((f) => f.split(' ')[1]).filter((v) => v !== '-'))];
+    // Frames before the first one it is drawn on screen in do not count.
+    const height = page.viewportSize()!.height;
+    const sheetTops = [
+      ...new Set(
+        frames.map((f) => f.split(' ')[1]).filter((v) => v !== '-' && Number(v) < height),
+      ),
+    ];
     expect(sheetTops).toHaveLength(1);
     // No element on the page is fading or sliding by CSS either.
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);

@@ -2,6 +2,7 @@ import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNod
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { legibleText } from '#/components/a11y/legibleText';
+import { linkKeys } from '#/components/a11y/linkKeys';
 import { AppText } from '#/components/AppText';
 import { Staged } from '#/components/Carousel/cardStage';
 import { FadeOut } from '#/components/Fade/FadeOut';
@@ -221,6 +222,7 @@ export const ArticlePage = memo(function ArticlePage({
               accessibilityRole="link"
               accessibilityLabel={title}
               onPress={open}
+              {...linkKeys(open)}
               onLongPress={gestures.onLongPress}
             >
               <AppText

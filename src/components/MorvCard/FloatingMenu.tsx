@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { motionMs } from '#/components/a11y/reduceMotion';
@@ -47,7 +47,9 @@ export function FloatingMenu({
   const progress = useRef(new Animated.Value(menuShown ? 1 : 0)).current;
   const target = useRef(menuShown ? 1 : 0);
   const [moving, setMoving] = useState(false);
-  useEffect(() => {
+  // Before the frame is drawn, so that with reduced motion (no duration) the first frame
+  // of the opened menu already shows it where it ends.
+  useLayoutEffect(() => {
     // A card mounts at rest; only a change of the flag sets the rows moving.
     const next = menuShown ? 1 : 0;
     if (target.current === next) return;
@@ -115,8 +117,9 @@ export function FloatingMenu({
                 : null}
               {buildMenuIcon(row.icon, palette.buttonColor, palette.iconColor, row.action, {
                 accessibilityLabel: row.label,
-                // With the label on screen the row already offers this action once.
-                hidden: menuShown,
+                // With the label on screen the row already offers this action once, and
+                // rows sliding away with the menu closed offer nothing any more.
+                hidden: true,
               })}
             </Animated.View>
           ))}

@@ -59,6 +59,7 @@ function MenuIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-hidden={hidden}
+      focusable={!hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { linkKeys } from '#/components/a11y/linkKeys';
 import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { HtmlView } from '#/components/Html/HtmlView';
@@ -93,6 +94,7 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
   return (
     <Pressable
       onPress={open}
+      {...linkKeys(open)}
       disabled={!url}
       accessibilityRole="link"
       // A browser names the row from its texts, each a block of its own, as they stand;
