@@ -27,16 +27,30 @@ async function focused(page: Page): Promise<{ name: string; outline: string }> {
   });
 }
 
-/** Presses Tab until the focused element's name is `name`; the names passed on the way. */
-async function tabTo(page: Page, name: string, limit = 40): Promise<string[]> {
+/**
+ * Presses Tab (Shift+Tab going back) until the focused element's name is `name`; the
+ * names passed on the way.
+ */
+async function tabTo(page: Page, name: string, back = false): Promise<string[]> {
   const passed: string[] = [];
-  for (let i = 0; i < limit; i += 1) {
-    await page.keyboard.press('Tab');
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = (await focused(page)).name;
     passed.push(now);
     if (now === name) return passed;
   }
   throw new Error(`Tab never reached "${name}": ${passed.join(' | ')}`);
+}
+
+/** Waits until the focus is on the element named `name`. */
+async function focusOn(page: Page, name: string): Promise<void> {
+  await waitUntil(
+    page,
+    async () => (await focused(page)).name === name,
+    `focus on "${name}"`,
+  ).catch(async () => {
+    throw new Error(`focus on "${(await focused(page)).name}", not on "${name}"`);
+  });
 }
 
 describe('the reader without sight, mouse or motion', () => {
@@ -108,14 +122,19 @@ describe('the reader without sight, mouse or motion', () => {
     // the focus is back on the headline.
     const card = (await onScreen(page, page.locator('[data-testid^="feed-page-"]')))!;
     const headline = (await card.getByRole('link').first().getAttribute('aria-label'))!;
-    await page.keyboard.press('Shift+Tab');
-    await tabTo(page, headline);
+    await tabTo(page, headline, true);
     await page.keyboard.press('Enter');
     await page.getByTestId('webview-screen').waitFor();
-    await waitUntil(page, async () => (await focused(page)).name === t.back, 'focus on Back');
+    await focusOn(page, t.back);
     await page.keyboard.press('Escape');
     await page.getByTestId('webview-screen').waitFor({ state: 'detached' });
-    await waitUntil(page, async () => (await focused(page)).name === headline, 'focus back');
+    await focusOn(page, headline);
+
+    // The card itself shows and hides the tab bar.
+    await stillness(page);
+    await tabTo(page, (await new FeedDriver(page).currentArticleName())!, true);
+    if ((await page.getByRole('tab').count()) === 0) await page.keyboard.press('Enter');
+    await page.getByRole('tab').first().waitFor();
 
     // A dialog holds the focus until Escape closes it, and gives it back.
     await tapButton(page, t.settingsTab, 'tab');
@@ -125,16 +144,19 @@ describe('the reader without sight, mouse or motion', () => {
     await page.keyboard.press('Enter');
     const dialog = page.locator('[role="dialog"][aria-label="Language"]').first();
     await dialog.waitFor();
+    // The dialog takes Escape once it has faded in.
+    await stillness(page);
     for (let i = 0; i < 6; i += 1) {
       await page.keyboard.press('Tab');
-      const inside = await page.evaluate(
-        () => !!document.activeElement?.closest('[aria-modal="true"]'),
-      );
-      expect(inside).toBe(true);
+      const inside = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('[aria-modal="true"]') ? 'inside' : (el?.outerHTML ?? '').slice(0, 200);
+      });
+      expect(inside).toBe('inside');
     }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await waitUntil(page, async () => (await focused(page)).name === t.languageItem, 'focus back');
+    await focusOn(page, t.languageItem);
 
     // The feedback sheet closes on Escape too.
     await tabTo(page, t.feedback);
@@ -184,9 +206,7 @@ describe('the reader without sight, mouse or motion', () => {
     // Frames before the first one it is drawn on screen in do not count.
     const height = page.viewportSize()!.height;
     const sheetTops = [
-      ...new Set(
-        frames.map((f) => f.split(' ')[1]).filter((v) => v !== '-' && Number(v) < height),
-      ),
+      ...new Set(frames.map((f) => f.split(' ')[1]).filter((v) => v !== '-' && Number(v) < height)),
     ];
     expect(sheetTops).toHaveLength(1);
     // No element on the page is fading or sliding by CSS either.

@@ -140,6 +140,8 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
       <Pressable
         testID="loading-page-background"
         accessible={false}
+        // For fingers only: the keyboard reaches the same action at a control of its own.
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={tapElsewhere}
       />

@@ -155,6 +155,8 @@ export function SavedScreen() {
           style={StyleSheet.absoluteFill}
           onPress={() => setDrawerOpen(false)}
           accessible={false}
+          // For fingers only: the keyboard closes the menu with Escape.
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="drawer-backdrop"
         >

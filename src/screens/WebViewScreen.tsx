@@ -197,6 +197,8 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
             style={styles.menuLayer}
             onPress={() => setMenuOpen(false)}
             accessible={false}
+            // For fingers only: the keyboard closes the menu with Escape.
+            tabIndex={-1}
             testID="webview-menu-dismiss"
           >
             <View

@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { legibleText } from '#/components/a11y/legibleText';
+import { useFocusTrap } from '#/components/a11y/focusTrap';
 import { useReduceMotion } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
@@ -50,6 +51,9 @@ export function DialogFrame({
   const theme = useHolder(context.holders.theme);
   const palette = theme.isDark ? dark : light;
   const reduceMotion = useReduceMotion();
+  // The dialog holds the keyboard while it is open and hands it back when it closes.
+  const card = useRef<View>(null);
+  useFocusTrap(card, true);
   useEffect(
     () =>
       listenToPageBack(() => {
@@ -69,6 +73,7 @@ export function DialogFrame({
     >
       <View style={styles.backdrop}>
         <View
+          ref={card}
           accessibilityViewIsModal
           aria-modal
           role="dialog"

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFocusTrap } from '#/components/a11y/focusTrap';
 import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
 import { listenToPageBack } from '#/components/Home/backButton';
@@ -105,6 +106,9 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
   );
 
   const closeLabel = controlLabel('close', theme.language);
+  // The sheet holds the keyboard while it is open and hands it back when it closes.
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, true);
   return (
     <Modal
       transparent
@@ -121,6 +125,8 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
           onPress={close}
           // The close button speaks for this; the dimmed page is only a large tap target.
           accessible={false}
+          // For fingers only: the keyboard reaches the same action at a control of its own.
+          tabIndex={-1}
           importantForAccessibility="no"
           testID="sheet-backdrop"
         >
@@ -138,6 +144,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
           />
         </Pressable>
         <Animated.View
+          ref={panel}
           accessibilityViewIsModal
           testID="bottom-sheet"
           onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}

@@ -86,6 +86,8 @@ export function FloatingMenu({
           <Pressable
             testID="card-dimming"
             accessible={false}
+            // For fingers only: the keyboard reaches the same action at a control of its own.
+            tabIndex={-1}
             importantForAccessibility="no"
             style={styles.fill}
             onPress={onDimmingPress}

@@ -121,6 +121,8 @@ function FramedCard({ data, cardType, bottomBarSettings, children }: MorvCardPro
         <CardGesturesContext.Provider value={gestures}>
           <Pressable
             accessible={false}
+            // For fingers only: the keyboard reaches the same action at a control of its own.
+            tabIndex={-1}
             onLongPress={gestures.onLongPress}
             disabled={!isArticle}
             style={styles.fill}

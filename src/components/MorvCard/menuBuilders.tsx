@@ -59,7 +59,7 @@ function MenuIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-hidden={hidden}
-      focusable={!hidden}
+      tabIndex={hidden ? -1 : 0}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       onPress={onPress}

@@ -22,7 +22,8 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
     <View style={styles.row}>
       <Pressable
         accessible={false}
-        focusable={false}
+        // For fingers only: the keyboard reaches the same action at a control of its own.
+        tabIndex={-1}
         importantForAccessibility="no"
         onPress={() => onChange(!value)}
         style={StyleSheet.absoluteFill}

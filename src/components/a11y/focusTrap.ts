@@ -12,3 +12,6 @@ export function useFocusTrap(_panel: RefObject<unknown>, _open: boolean): void {
  * the page closes. A phone's screen reader moves to a new page by itself.
  */
 export function useFocusOnOpen(_target: RefObject<unknown>): void {}
+
+/** Starts keeping the element that last had the focus; only the web has a focus to keep. */
+export function watchFocus(): void {}

@@ -2,6 +2,44 @@ import { useEffect, type RefObject } from 'react';
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, select';
 
+// The element that last had the focus: the page that opens another is hidden as the new
+// one mounts, and its focused control has lost the focus by then.
+let lastFocused: HTMLElement | null = null;
+let tracking = false;
+
+/** Starts keeping the element that last had the focus; the app does it at start. */
+export function watchFocus(): void {
+  if (tracking) return;
+  tracking = true;
+  document.addEventListener('focusin', (event) => {
+    lastFocused = event.target as HTMLElement;
+  });
+}
+
+function focusedBefore(): HTMLElement | null {
+  watchFocus();
+  const now = document.activeElement as HTMLElement | null;
+  return now && now !== document.body ? now : lastFocused;
+}
+
+/**
+ * Focuses `el` again once it can take the focus: the page below a closing one is shown
+ * again only a few frames later, and a hidden element refuses it. Gives up after a second,
+ * or when the reader has put the focus somewhere else meanwhile.
+ */
+function giveBack(el: HTMLElement | null) {
+  if (!el) return;
+  const until = performance.now() + 1000;
+  const attempt = () => {
+    if (!document.contains(el)) return;
+    const elsewhere = document.activeElement && document.activeElement !== document.body;
+    if (elsewhere && document.activeElement !== el) return;
+    el.focus();
+    if (document.activeElement !== el && performance.now() < until) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
 function focusables(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0,
@@ -17,7 +55,7 @@ export function useFocusTrap(panel: RefObject<unknown>, open: boolean): void {
   useEffect(() => {
     const root = panel.current as HTMLElement | null;
     if (!open || !root) return;
-    const before = document.activeElement as HTMLElement | null;
+    const before = focusedBefore();
     focusables(root)[0]?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
@@ -38,7 +76,7 @@ export function useFocusTrap(panel: RefObject<unknown>, open: boolean): void {
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before && document.contains(before)) before.focus();
+      giveBack(before);
     };
   }, [panel, open]);
 }
@@ -49,10 +87,8 @@ export function useFocusTrap(panel: RefObject<unknown>, open: boolean): void {
  */
 export function useFocusOnOpen(target: RefObject<unknown>): void {
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
+    const before = focusedBefore();
     (target.current as HTMLElement | null)?.focus();
-    return () => {
-      if (before && document.contains(before)) before.focus();
-    };
+    return () => giveBack(before);
   }, [target]);
 }

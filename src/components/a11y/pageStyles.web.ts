@@ -1,3 +1,5 @@
+import { watchFocus } from '#/components/a11y/focusTrap';
+
 // A ring round whatever the keyboard has focused (react-native-web leaves the browser's
 // own, which many of our controls' shapes and backgrounds hide), in a blue that keeps 3:1
 // on both themes' white and black; and, while the system asks for reduced motion, no
@@ -17,11 +19,12 @@ const RULES = `
 }
 `;
 
-/** Adds the page-wide rules for keyboards and reduced motion, once. */
+/** Adds the page-wide rules for keyboards and reduced motion, once, and starts watching the focus. */
 export function addAccessibilityStyles(): void {
   if (typeof document === 'undefined' || document.getElementById('a11y-rules')) return;
   const style = document.createElement('style');
   style.id = 'a11y-rules';
   style.textContent = RULES;
   document.head.appendChild(style);
+  watchFocus();
 }
