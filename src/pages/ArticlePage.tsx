@@ -247,7 +247,10 @@ export const ArticlePage = memo(function ArticlePage({
             </AppText>
           </FadingTextBox>
           <View pointerEvents="none" style={[styles.meta, { height: 0.07 * height }]}>
-            <AppText numberOfLines={1} style={{ color: greyText(isDark), fontSize: 0.75 * textSize }}>
+            <AppText
+              numberOfLines={1}
+              style={{ color: greyText(isDark), fontSize: 0.75 * textSize }}
+            >
               {meta}
             </AppText>
           </View>

@@ -90,7 +90,10 @@ export function FeedbackForm() {
       ) : null}
       <View style={styles.sendRow}>
         {isSubmitting ? (
-          <ActivityIndicator color={morvaneGreen} accessibilityLabel={controlLabel('loading', code)} />
+          <ActivityIndicator
+            color={morvaneGreen}
+            accessibilityLabel={controlLabel('loading', code)}
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
