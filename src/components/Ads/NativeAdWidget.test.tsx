@@ -73,6 +73,9 @@ describe('NativeAdWidget', () => {
     expect(screen.getByText('Fresh apples')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByLabelText('विज्ञापन')).toBeOnTheScreen();
+    // The ad's badge is in the interface language too.
+    expect(screen.getByText('विज्ञापन')).toBeOnTheScreen();
+    expect(screen.queryByText('Ad')).toBeNull();
   });
 
   it('keeps the progress ring when its ad fails to load', async () => {
