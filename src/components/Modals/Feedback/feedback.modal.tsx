@@ -14,7 +14,7 @@ import { AppText } from '#/components/AppText';
 import { AppTextInput } from '#/components/AppTextInput';
 import { useBottomSheet } from '#/components/BottomSheet/sheetControl';
 import { morvaneGreen } from '#/config/settings';
-import { dark, light } from '#/config/theme';
+import { dark, greyText, light } from '#/config/theme';
 import {
   FEEDBACK_EMPTY,
   FEEDBACK_FAILED,
@@ -74,7 +74,7 @@ export function FeedbackForm() {
         value={text}
         onChangeText={setText}
         placeholder={placeholder}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={greyText(theme.isDark)}
         multiline
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
