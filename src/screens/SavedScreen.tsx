@@ -6,6 +6,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -80,7 +81,7 @@ export function SavedScreen() {
   const drawerRef = useRef(drawerOpen);
   drawerRef.current = drawerOpen;
   // The open side menu holds the keyboard, and Escape closes it as the back does.
-  const drawerPanel = useRef<View>(null);
+  const drawerPanel = useRef<ViewInstance>(null);
   useFocusTrap(drawerPanel, drawerOpen);
   useEscapeKey(() => setDrawerOpen(false), drawerOpen);
   useEffect(

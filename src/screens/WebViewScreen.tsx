@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '#/components/AppText';
@@ -79,9 +79,9 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
   // Escape closes the open menu, and otherwise the browser, as the arrow does; the open
   // menu holds the keyboard until then.
   useEscapeKey(() => (menuOpen ? setMenuOpen(false) : close()));
-  const menuPanel = useRef<View>(null);
+  const menuPanel = useRef<ViewInstance>(null);
   useFocusTrap(menuPanel, menuOpen);
-  const backButton = useRef<View>(null);
+  const backButton = useRef<ViewInstance>(null);
   useFocusOnOpen(backButton);
 
   const makeCurrent = useCallback((next: string) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { legibleText } from '#/components/a11y/legibleText';
 import { useFocusTrap } from '#/components/a11y/focusTrap';
@@ -52,7 +52,7 @@ export function DialogFrame({
   const palette = theme.isDark ? dark : light;
   const reduceMotion = useReduceMotion();
   // The dialog holds the keyboard while it is open and hands it back when it closes.
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   useFocusTrap(card, true);
   useEffect(
     () =>

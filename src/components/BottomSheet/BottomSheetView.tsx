@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -107,7 +108,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
 
   const closeLabel = controlLabel('close', theme.language);
   // The sheet holds the keyboard while it is open and hands it back when it closes.
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useFocusTrap(panel, true);
   return (
     <Modal

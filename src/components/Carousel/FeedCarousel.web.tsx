@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { FeedCard } from '#/models/card';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -93,7 +93,7 @@ function gateMovesOnceScrolling(el: HTMLElement): () => void {
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
   const code = useHolderValue(useAppContext().holders.theme, (theme) => theme.language);
-  const scroller = useRef<View>(null);
+  const scroller = useRef<ViewInstance>(null);
   const node = () => scroller.current as unknown as HTMLElement | null;
   // The page the window of mounted pages is centred on, and the card records mounted.
   const [center, setCenter] = useState<number | null>(null);
