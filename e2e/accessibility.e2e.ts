@@ -67,6 +67,7 @@ describe('the reader without sight, mouse or motion', () => {
       reader = await openFeedIn(code);
       const { page } = reader;
       const feed = new FeedDriver(page);
+      await waitUntil(page, async () => !!(await feed.currentArticleName()), 'the first card');
       const name = (await feed.currentArticleName())!;
       const card = (await onScreen(page, page.locator('[data-testid^="feed-page-"]')))!;
       const headline = (await card.getByRole('link').first().getAttribute('aria-label'))!;
