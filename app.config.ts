@@ -5,13 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
 
 import skAdNetworks from './config/skAdNetworks.json';
-import {
-  analyticsOff,
-  isRelease,
-  PLACEHOLDER_PUSH_ID,
-  releaseFaults,
-  SAMPLE_AD_APP_IDS,
-} from './src/config/release.ts';
+import { PLACEHOLDER_PUSH_ID, SAMPLE_AD_APP_IDS } from './src/config/placeholders.ts';
+import { analyticsOff, isRelease, releaseFaults } from './src/config/release.ts';
 
 // Native settings of the reader. Build settings come from the environment of the build
 // (EXPO_PUBLIC_* values are compiled into the app as well); development builds fall back to

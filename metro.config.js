@@ -3,7 +3,7 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { checkedSerializer, createStandIns, shims } = require('./scripts/metroStandIns');
+const { checkedSerializer, createStandIns } = require('./scripts/metroStandIns');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -38,21 +38,10 @@ config.serializer.customSerializer = checkedSerializer(
   path.join(__dirname, 'index.ts'),
 );
 const upstream = config.resolver.resolveRequest;
-// On the web the colour stand-in reads colours with react-native-web's copy of the
-// parser, which the bundle has already, rather than adding React Native's own.
-const webParserHome = require.resolve('react-native-web/package.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = standIns.resolve(context, moduleName, platform);
   if (file) return { type: 'sourceFile', filePath: file };
-  const resolve = upstream ?? context.resolveRequest;
-  if (
-    platform === 'web' &&
-    moduleName === '@react-native/normalize-colors' &&
-    context.originModulePath.startsWith(shims)
-  ) {
-    return resolve({ ...context, originModulePath: webParserHome }, moduleName, platform);
-  }
-  return resolve(context, moduleName, platform);
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

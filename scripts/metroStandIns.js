@@ -21,7 +21,7 @@ const fromOutside = (context) => !context.originModulePath.startsWith(shims);
 
 /**
  * One stand-in: `name` (what a failure names), the stand-in `file`, where it applies
- * (`webOnly`, `productionOnly`) and `matches(context, moduleName)`.
+ * (`webOnly`, `nativeOnly`, `productionOnly`) and `matches(context, moduleName)`.
  */
 function rule(name, file, matches, where = {}) {
   return { name, file: path.join(shims, file), matches, ...where };
@@ -41,8 +41,9 @@ const NAVIGATION_EXTRAS = [
 ];
 
 const RULES = [
-  // The navigation libraries' colour helper brings every colour model and name table.
-  rule('color', 'color.js', (c, m) => m === 'color' && fromOutside(c)),
+  // The navigation libraries' colour helper brings every colour model and name table. Only
+  // the phones' stack header code asks for it; on the web nothing that is left does.
+  rule('color', 'color.js', (c, m) => m === 'color' && fromOutside(c), { nativeOnly: true }),
   // Navigation's path parsing serves URL linking, which the root turns off.
   ...['./getStateFromPath.js', './getPathFromState.js'].map((request) =>
     rule(`noPathLinking (${request})`, 'noPathLinking.js', (c, m) => {
@@ -118,7 +119,8 @@ const RULES = [
 
 /** The rules that apply to a build for `platform`, in development or not. */
 function rulesFor(platform, dev, rules = RULES) {
-  return rules.filter((r) => (!r.webOnly || platform === 'web') && (!r.productionOnly || !dev));
+  const web = platform === 'web';
+  return rules.filter((r) => (web ? !r.nativeOnly : !r.webOnly) && (!r.productionOnly || !dev));
 }
 
 /**

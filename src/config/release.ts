@@ -1,18 +1,8 @@
 // What a store build must not carry over from development. The app config (app.config.ts)
 // runs these checks for every build of the production profile and refuses to configure one
-// that fails any; this file imports nothing, so that the app config can load it as it is.
-
-/** The push-service id the development builds use when none is configured. */
-export const PLACEHOLDER_PUSH_ID = '00000000-0000-4000-8000-000000000000';
-
-/** The publisher id of Google's published sample ad ids (sample app ids and ad units). */
-export const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
-
-/** Google's sample app ids, which the development builds use so that ads load without an account. */
-export const SAMPLE_AD_APP_IDS = Object.freeze({
-  android: `${SAMPLE_AD_PUBLISHER}~3347511713`,
-  ios: `${SAMPLE_AD_PUBLISHER}~1458002511`,
-});
+// that fails any. The app config loads this file with Node itself, so it imports only its
+// sibling, by its full name.
+import { PLACEHOLDER_PUSH_ID, SAMPLE_AD_PUBLISHER } from './placeholders.ts';
 
 /** The build variant that makes a store build; set by the production profile in eas.json. */
 export const RELEASE_VARIANT = 'production';

@@ -1,4 +1,4 @@
-import { PLACEHOLDER_PUSH_ID } from './release';
+import { PLACEHOLDER_PUSH_ID } from './placeholders';
 
 /** The brand colour of buttons and accents, as a CSS colour text. */
 export const morvaneGreen = '#85AF42';
