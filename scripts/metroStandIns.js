@@ -12,6 +12,7 @@ const NAVIGATION_INDEX =
   /[\\/]@react-navigation[\\/](native|elements)[\\/]lib[\\/]module[\\/]index\.js$/;
 const NAVIGATION_ROUTERS_INDEX =
   /[\\/]@react-navigation[\\/]routers[\\/]lib[\\/]module[\\/]index\.js$/;
+const IN_APP_UPDATES = /[\\/]sp-react-native-in-app-updates[\\/]/;
 const EXPO_SQLITE = /[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
 const RNW_ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
 const RNW_VIEW_TEXT = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](View|Text)[\\/]/;
@@ -79,6 +80,14 @@ const RULES = [
   rule('noSqliteHooks (./hooks)', 'noSqliteHooks.js', (c, m) => {
     return m === './hooks' && EXPO_SQLITE.test(c.originModulePath);
   }),
+  // Play's in-app update library asks react-native-device-info for two values; they come
+  // from expo-application, and that old-architecture native module is not linked.
+  rule(
+    'deviceInfo (react-native-device-info)',
+    'deviceInfo.js',
+    (c, m) => m === 'react-native-device-info' && IN_APP_UPDATES.test(c.originModulePath),
+    { nativeOnly: true },
+  ),
   // expo-sqlite's development inspector; a production build never starts it.
   rule('empty (expo/devtools)', 'empty.js', (c, m) => m === 'expo/devtools', {
     productionOnly: true,

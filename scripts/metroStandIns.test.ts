@@ -40,6 +40,7 @@ const nativeRequests: [string, string][] = [
   ['@react-navigation/elements/lib/module/index.js', './Header/Header.js'],
   ['expo-sqlite/build/index.js', './hooks'],
   ['expo-sqlite/build/index.js', 'expo/devtools'],
+  ['sp-react-native-in-app-updates/src/InAppUpdates.android.ts', 'react-native-device-info'],
 ];
 
 function bundle(standIns: unknown, platform: string, dev = false) {
@@ -61,6 +62,7 @@ describe('the Metro stand-ins', () => {
       expect(standIns.resolve(from(file), request, 'android')).toMatch(/scripts[\\/]metro[\\/]/);
     }
     const native = RULES.filter((r) => !r.webOnly).length;
+    expect(native).toBe(nativeRequests.length);
     expect(bundle(standIns, 'android')).toEqual({
       result: 'code',
       lines: [`Metro stand-ins applied to the android bundle: ${native} of ${native}`],

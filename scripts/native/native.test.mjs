@@ -131,6 +131,36 @@ describe('the phone bundles', () => {
   });
 });
 
+describe('the native libraries linked into the apps', () => {
+  for (const platform of ['android', 'ios']) {
+    it(`leave the old-architecture react-native-device-info out on ${platform}`, () => {
+      const run = spawnSync(
+        process.execPath,
+        [
+          path.join(root, 'node_modules', 'expo', 'bin', 'autolinking'),
+          'react-native-config',
+          '--json',
+          '--platform',
+          platform,
+        ],
+        { cwd: root, encoding: 'utf8' },
+      );
+      assert.equal(run.status, 0, run.stderr);
+      const linked = Object.keys(JSON.parse(run.stdout).dependencies ?? {});
+      assert.ok(!linked.includes('react-native-device-info'), linked.join(', '));
+      // Play's in-app update library has native code on Android only.
+      const expected = ['react-native-google-mobile-ads', '@react-native-firebase/app'];
+      if (platform === 'android') expected.push('sp-react-native-in-app-updates');
+      for (const name of expected) {
+        assert.ok(linked.includes(name), `${name} is not linked on ${platform}`);
+      }
+      console.log(
+        `native check: ${platform} links ${linked.length} React Native libraries, react-native-device-info not among them`,
+      );
+    });
+  }
+});
+
 describe('the native projects of a store build', () => {
   let copy;
   before(() => {
