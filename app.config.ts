@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
 
 import skAdNetworks from './config/skAdNetworks.json';
-import { PLACEHOLDER_PUSH_ID, SAMPLE_AD_APP_IDS } from './src/config/placeholders.ts';
+import { SAMPLE_AD_APP_IDS } from './src/config/placeholders.ts';
 import { analyticsOff, isRelease, releaseFaults } from './src/config/release.ts';
 
 // Native settings of the reader. Build settings come from the environment of the build
@@ -184,7 +184,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ],
   extra: {
     remoteUrl,
-    pushId: env.EXPO_PUBLIC_ONESIGNAL_ID || PLACEHOLDER_PUSH_ID,
   },
 });
 
