@@ -48,6 +48,7 @@ const EXPECTED = {
   version: '2.3.4',
   firebase: true,
   pushEnvironment: 'production',
+  iconBackground: '#85AF42',
   skAdNetworks: JSON.parse(readFileSync(path.join(root, 'config', 'skAdNetworks.json'), 'utf8')),
 };
 
@@ -176,14 +177,14 @@ describe('the native projects of a store build', () => {
     assert.deepEqual(await androidFaults(path.join(copy, 'android'), EXPECTED), []);
     console.log(
       'native check: android prebuild ok: portrait; morvane: scheme; verified https /article filter on news.morvane.example; ' +
-        '<queries> for http, https, mailto, market; no unused permission; ads app id, no cleartext, versionCode 42, Google services applied',
+        '<queries> for http, https, mailto, market; no unused permission; ads app id, no cleartext, own adaptive icon, versionCode 42, Google services applied',
     );
   });
 
   it('say on iOS what the build settings say', () => {
     assert.deepEqual(iosFaults(path.join(copy, 'ios'), 'Morvane', EXPECTED), []);
     console.log(
-      'native check: ios prebuild ok: portrait only; morvane: scheme; ads app id; all ' +
+      'native check: ios prebuild ok: portrait only; morvane: scheme; app icon; ads app id; all ' +
         `${EXPECTED.skAdNetworks.length} SKAdNetwork ids and the tracking text; production push entitlement; ` +
         'applinks:news.morvane.example; build 42; static frameworks with Firebase from CocoaPods; GoogleService-Info.plist',
     );

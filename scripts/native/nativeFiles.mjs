@@ -1,7 +1,7 @@
 // What the generated native projects must say, read from the files `expo prebuild` writes.
 // Each check gives the lines that fail (empty when all holds), so a test can both assert a
 // good project and show what a planted fault is reported as.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import plistModule from '@expo/plist';
@@ -101,6 +101,19 @@ export async function androidFaults(root, expected) {
     );
   }
 
+  // The app's own icon, not the template's: an adaptive icon over the brand colour.
+  const res = path.join(root, 'app', 'src', 'main', 'res');
+  const colours = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+  const background = colours.match(/<color name="iconBackground">([^<]*)</)?.[1];
+  if (background?.toUpperCase() !== expected.iconBackground) {
+    faults.push(
+      `the adaptive icon's background is ${background ?? 'unset'}, not ${expected.iconBackground}`,
+    );
+  }
+  if (!existsSync(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'))) {
+    faults.push('no adaptive icon foreground (mipmap-xxxhdpi/ic_launcher_foreground.webp)');
+  }
+
   const gradle = readFileSync(path.join(root, 'app', 'build.gradle'), 'utf8');
   const versionCode = gradle.match(/versionCode (\d+)/)?.[1];
   if (versionCode !== expected.buildNumber)
@@ -153,6 +166,16 @@ export function iosFaults(root, name, expected) {
     );
   if (!info.NSUserTrackingUsageDescription?.trim())
     faults.push('no tracking text (NSUserTrackingUsageDescription)');
+
+  // The template brings no icon picture at all; the app's is drawn by make-assets.
+  const icon = path.join(
+    root,
+    name,
+    'Images.xcassets',
+    'AppIcon.appiconset',
+    'App-Icon-1024x1024@1x.png',
+  );
+  if (!existsSync(icon)) faults.push('no 1024 px app icon in AppIcon.appiconset');
 
   const entitlements = readPlist(path.join(root, name, `${name}.entitlements`));
   if (entitlements['aps-environment'] !== expected.pushEnvironment) {
