@@ -1,5 +1,5 @@
 // What Play's in-app update library reads through the stand-in: the installed version (it
-// compares the store's with it) and the mockApplication id.
+// compares the store's with it) and the application id.
 const mockApplication: { nativeApplicationVersion: string | null; applicationId: string | null } = {
   nativeApplicationVersion: '2.3.4',
   applicationId: 'com.morvane.reader',
@@ -12,7 +12,7 @@ const deviceInfo = require('./deviceInfo.js') as {
   default: { getVersion(): string };
 };
 
-it("answers the in-app update library's two questions from expo-mockApplication", () => {
+it("answers the in-app update library's two questions from expo-application", () => {
   expect([deviceInfo.getVersion(), deviceInfo.getBundleId()]).toEqual([
     '2.3.4',
     'com.morvane.reader',
