@@ -39,7 +39,6 @@ export function createStore(): StorePort {
   let updates: Client | null = null;
   const inAppUpdates = (): Client => {
     if (updates) return updates;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const SpInAppUpdates = require('sp-react-native-in-app-updates').default as new (
       debug: boolean,
     ) => Client;
