@@ -24,7 +24,8 @@ const DOWNLOADED = 11;
  * the store (-9) and where installs are not allowed (-6). Such a build has no store update
  * to offer; that is not a failure of the check.
  */
-const NOT_FROM_STORE = /Install Error\((-10|-9|-6)\)|ERROR_APP_NOT_OWNED|ERROR_PLAY_STORE_NOT_FOUND|ERROR_INSTALL_NOT_ALLOWED/;
+const NOT_FROM_STORE =
+  /Install Error\((-10|-9|-6)\)|ERROR_APP_NOT_OWNED|ERROR_PLAY_STORE_NOT_FOUND|ERROR_INSTALL_NOT_ALLOWED/;
 
 type Client = SpInAppUpdatesClient;
 
