@@ -11,6 +11,7 @@ import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
+import { NotificationRepo } from '#/Repository/NotificationRepo';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
@@ -51,6 +52,8 @@ export class HomeController implements HomeState {
     this.tellDamagedLibrary();
     await this.initalize(mode);
     await UpdateController.showUpdateDialog(this.context, mode, content);
+    // The system's notification prompt, when it is still due, comes once the reader is in.
+    await NotificationRepo.askPermissionOnce();
   }
 
   /** Tells the reader once that start-up had to begin a fresh library. */
