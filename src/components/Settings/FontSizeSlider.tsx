@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '#/components/AppText';
+import { SwipeHoldContext } from '#/components/Settings/swipeHold';
 import { morvaneGreen } from '#/config/settings';
 import { language, type LanguageCode } from '#/utils/language';
 
@@ -56,7 +57,13 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
       onChange(next);
     }
   };
+  const holdSwipe = useContext(SwipeHoldContext);
   const onTouch = (event: GestureResponderEvent) => moveTo(event.nativeEvent.locationX);
+  const onGrant = (event: GestureResponderEvent) => {
+    holdSwipe(true);
+    onTouch(event);
+  };
+  const onEnd = () => holdSwipe(false);
   const onAction = (event: AccessibilityActionEvent) => {
     const step = stepOf(value) + (event.nativeEvent.actionName === 'increment' ? 1 : -1);
     const next = FONT_SIZE_STOPS[Math.min(FONT_SIZE_STOPS.length - 1, Math.max(0, step))]!;
@@ -85,8 +92,10 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
-        onResponderGrant={onTouch}
+        onResponderGrant={onGrant}
         onResponderMove={onTouch}
+        onResponderRelease={onEnd}
+        onResponderTerminate={onEnd}
         style={styles.track}
       >
         <View pointerEvents="none" style={styles.line} />
