@@ -8,7 +8,7 @@ import { dark, light } from '#/config/theme';
 import { ALERT_BOX_TITLE } from '#/controllers/settingsController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
-import { ToastHost } from '#/components/Toast/ToastHost';
+import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 /** One button of a dialog's action row. */
 export interface DialogAction {
@@ -98,7 +98,7 @@ export function DialogFrame({
         </View>
       </View>
       {/* Native dialogs cover the root's toast layer: toasts show on this one. */}
-      <ToastHost />
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -24,7 +24,7 @@ import { dark, light } from '#/config/theme';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import { controlLabel } from '#/utils/controlLabels';
-import { ToastHost } from '#/components/Toast/ToastHost';
+import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 /** The slide in and out. */
 export const SHEET_SLIDE_MS = 200;
@@ -177,7 +177,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
         </Animated.View>
       </View>
       {/* Native dialogs cover the root's toast layer: toasts show on this one. */}
-      <ToastHost />
+      <ModalToastHost />
     </Modal>
   );
 }

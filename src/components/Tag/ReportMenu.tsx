@@ -6,7 +6,7 @@ import { Icon } from '#/components/Icon';
 import { dark, light } from '#/config/theme';
 import { controlLabel } from '#/utils/controlLabels';
 import type { LanguageCode } from '#/utils/language';
-import { ToastHost } from '#/components/Toast/ToastHost';
+import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 const MENU_ITEM_HEIGHT = 48;
 const ANCHOR = 40;
@@ -74,7 +74,7 @@ export function ReportMenu({ at, isDark, code, label, onClose }: ReportMenuProps
         </Pressable>
       </View>
       {/* Native dialogs cover the root's toast layer: toasts show on this one. */}
-      <ToastHost />
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -41,8 +41,8 @@ export const layerMounted = new Promise<void>((resolve) => {
 const VISIBLE_MS = 2000;
 
 // The toast library shows a toast on the layer mounted last. A native dialog or sheet is
-// drawn above the root, so each carries a layer of its own; the layers are noted here, so
-// that a toast shown on a dialog's layer while the dialog goes away (a form that closes
+// drawn above the root, so each carries a layer of its own; those layers are noted here,
+// so that a toast shown on a dialog's layer while the dialog goes away (a form that closes
 // and thanks the reader) moves to the layer below for the rest of its time.
 const layers: number[] = [];
 let nextLayer = 0;
@@ -69,8 +69,12 @@ function showFor(text: string, style: Parameters<ToastPresenter['show']>[1], ms:
  * The root draws one; so does every native dialog and sheet, which the phones draw above
  * the root's own views.
  */
-export function ToastLayer() {
+export function ToastLayer({ modal = false }: { modal?: boolean }) {
   useEffect(() => {
+    if (!modal) {
+      markMounted();
+      return undefined;
+    }
     nextLayer += 1;
     const id = nextLayer;
     layers.push(id);
@@ -85,7 +89,7 @@ export function ToastLayer() {
         if (left > 0 && shown === moving) showFor(moving.text, moving.style, left);
       }, 0);
     };
-  }, []);
+  }, [modal]);
   return <Toast config={config} position="bottom" bottomOffset={BOTTOM_OFFSET} />;
 }
 
