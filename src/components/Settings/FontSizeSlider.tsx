@@ -1,5 +1,6 @@
 import { useContext, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -57,7 +58,10 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
       onChange(next);
     }
   };
-  const holdSwipe = useContext(SwipeHoldContext);
+  // In the browser the tab pager is moved from JavaScript, and the slider keeps the touch
+  // it was granted; a phone's native pager takes it unless told to hold still.
+  const hold = useContext(SwipeHoldContext);
+  const holdSwipe = Platform.OS === 'web' ? () => undefined : hold;
   const onTouch = (event: GestureResponderEvent) => moveTo(event.nativeEvent.locationX);
   const onGrant = (event: GestureResponderEvent) => {
     holdSwipe(true);
