@@ -12,11 +12,11 @@ function uiProject(os) {
   // screens' Babel run turns `import()` into a `require` (lazily loaded views).
   const transform = Object.fromEntries(
     Object.entries(preset.transform).map(([pattern, entry]) =>
-      Array.isArray(entry) && entry[0] === 'babel-jest'
+      Array.isArray(entry) && /babel-jest/.test(entry[0])
         ? [
             pattern,
             [
-              'babel-jest',
+              entry[0],
               {
                 ...entry[1],
                 plugins: [require.resolve('./scripts/jest/importToRequire.js')],
@@ -26,8 +26,12 @@ function uiProject(os) {
         : [pattern, entry],
     ),
   );
-  // Watch plugins belong to the whole run, not to a project.
-  const { watchPlugins: _watchPlugins, ...projectPreset } = preset;
+  // Watch plugins and the empty-run rule belong to the whole run, not to a project.
+  const {
+    watchPlugins: _watchPlugins,
+    passWithNoTests: _passWithNoTests,
+    ...projectPreset
+  } = preset;
   return {
     ...projectPreset,
     displayName: `ui-${os}`,
