@@ -11,7 +11,8 @@ import { homeState } from '#/controllers/homeState';
 import { CardType } from '#/enums/cardType';
 import type { FeedCard } from '#/models/card';
 import { newsPost, seedFeed } from '#/testing/fixtures';
-import { makeAppHarness, type AppHarness } from '#/testing/render';
+import { makeAppHarness, settle, type AppHarness } from '#/testing/render';
+import { setBuildSettings } from '#/config/settings';
 
 // The device ad SDK has no native side under Jest; the root's cards use the web adapter.
 jest.mock('#/ports/ads', () => jest.requireActual('#/ports/ads/index.web'));
@@ -22,14 +23,41 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// The tab pager's native view, as a phone's behaves: `setPage` turns to the page and
+// reports it; `scrollEnabled` says whether a finger may turn it.
+type MockPagerProps = { onPageSelected?(event: { nativeEvent: { position: number } }): void };
+
+jest.mock('react-native-pager-view', () => {
+  const { Component, createElement } = require('react');
+  const { View } = require('react-native');
+  class PagerView extends Component<MockPagerProps> {
+    setPage(position: number) {
+      this.props.onPageSelected?.({ nativeEvent: { position } });
+    }
+    setPageWithoutAnimation(position: number) {
+      this.setPage(position);
+    }
+    setScrollEnabled() {}
+    render() {
+      return createElement(View, { ...this.props, testID: 'tab-pager' });
+    }
+  }
+  return { __esModule: true, default: PagerView, PagerView };
+});
+
 let app: AppHarness;
 let exits: jest.SpyInstance;
 
 beforeEach(async () => {
   app = await makeAppHarness();
+  // Nothing answers there: a refresh fails at once and keeps the cards.
+  setBuildSettings({ remoteUrl: 'http://127.0.0.1:9' });
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setBuildSettings({});
+});
 
 function articles(count: number): FeedCard[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -91,16 +119,25 @@ describe('the home page on a phone', () => {
   it('keeps the tabs still while the text-size slider is dragged', async () => {
     render(<MyApp initialRoute="home" mode={99} content={null} />);
     await waitFor(() => expect(homeState.current).not.toBeNull());
-    const swipes = () => screen.UNSAFE_getByType(TabView).props.swipeEnabled;
+    const swipes = () => screen.getByTestId('tab-pager').props.scrollEnabled;
     expect(swipes()).toBe(true);
     // On the settings tab, a finger on the slider holds the tabs until it lets go.
-    act(() => screen.UNSAFE_getByType(TabView).props.onIndexChange(0));
+    await act(async () => {
+      screen.UNSAFE_getByType(TabView).props.onIndexChange(0);
+      await settle();
+    });
     const slider = await screen.findByTestId('font-size-slider');
     const touch = { nativeEvent: { locationX: 10, pageX: 10, touches: [], changedTouches: [] } };
-    fireEvent(slider, 'responderGrant', touch);
+    // (each touch moves the size, which is stored before the texts redraw)
+    const touchSlider = (name: string) =>
+      act(async () => {
+        fireEvent(slider, name, touch);
+        await settle();
+      });
+    await touchSlider('responderGrant');
     expect(swipes()).toBe(false);
-    fireEvent(slider, 'responderMove', touch);
-    fireEvent(slider, 'responderRelease', touch);
+    await touchSlider('responderMove');
+    await touchSlider('responderRelease');
     expect(swipes()).toBe(true);
   });
 });
