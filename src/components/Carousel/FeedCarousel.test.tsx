@@ -124,4 +124,21 @@ describe('the feed pager on a phone', () => {
     expect(reports).toEqual([0]);
     expect(screen.getByText('card 0')).toBeOnTheScreen();
   });
+
+  it('slides to a card in one animated scroll and reports it once it arrives', async () => {
+    const post = app.holders.post;
+    seedFeed(post, { cards: articles(6), currentIndex: 1 });
+    const list = await pager();
+
+    act(() => post.slideToIndex(4));
+    expect(scrolls).toEqual([{ offset: 4 * HEIGHT, animated: true }]);
+    // Pages passed on the way are not page changes.
+    fireEvent.scroll(list, at(2.5 * HEIGHT));
+    await act(settle);
+    expect(reports).toEqual([]);
+    fireEvent.scroll(list, at(4 * HEIGHT));
+    await act(settle);
+    expect(reports).toEqual([4]);
+    expect(post.currentIndex).toBe(4);
+  });
 });
