@@ -42,14 +42,19 @@ describe('ads on the phone', () => {
     expect(standIn.nativeRequests).toEqual([]);
     expect(standIn.initializeCalls).toBe(0);
 
-    // When the consent service cannot be reached but an earlier answer allows ads
+    // The reader's answer stands: the next request does not ask again.
+    ads.createNative({ unitId: 'native-unit', factoryId: 'nativeCardAd', listener }).load();
+    await eventually(() => events.length > 1);
+    expect(standIn.gatherCalls).toBe(1);
+
+    // In a later process, offline, an earlier answer that allows ads lets them load.
+    _resetConsentForTests();
     standIn.consent = { canRequestAds: true, gatherFails: true };
     await ads.start();
     ads.createNative({ unitId: 'native-unit', factoryId: 'nativeCardAd', listener }).load();
-    await eventually(() => events.length > 1);
-    expect(events[1]).toBe('loaded');
+    await eventually(() => events.length > 2);
+    expect(events[2]).toBe('loaded');
     expect(standIn.nativeRequests).toEqual(['native-unit']);
-    // The step ran for each start that found no answer yet, and once after that.
     expect(standIn.initializeCalls).toBe(1);
   });
 

@@ -26,23 +26,37 @@ export const NO_BANNER_VIEW =
 /**
  * The consent step the ad network asks for before any ad request (readers in the EEA and
  * the UK are shown its consent message; elsewhere it passes at once). It runs once per
- * process; one that could not finish (no connection) is run again at the next need. When
- * it ends, the SDK is started if ads may be requested; otherwise every ad fails to load.
+ * process and every request waits for it. When it ends, the SDK is started if ads may be
+ * requested; otherwise every ad fails to load. A reader's answer stands for the process; a
+ * step that could not reach the consent service (no connection) and found no earlier
+ * answer is run again at the next need.
  */
 let consented: Promise<void> | null = null;
 
+/** The reader's answer does not allow ads. */
+class NoConsent extends Error {
+  constructor() {
+    super('Ads may not be requested: no consent');
+  }
+}
+
 function adsAllowed(): Promise<void> {
   consented ??= (async () => {
+    let reached = true;
     try {
       await AdsConsent.gatherConsent();
     } catch {
       // Offline or the form could not be shown: an earlier answer may still allow ads.
+      reached = false;
     }
     const info = await AdsConsent.getConsentInfo();
-    if (!info.canRequestAds) throw new Error('Ads may not be requested: no consent');
+    if (!info.canRequestAds) {
+      if (!reached) consented = null;
+      throw new NoConsent();
+    }
     await mobileAds().initialize();
   })().catch((error: unknown) => {
-    consented = null;
+    if (!(error instanceof NoConsent)) consented = null;
     throw error;
   });
   return consented;
