@@ -270,6 +270,7 @@ export class PostBloc extends Notifier {
       PostRepo.cancelRequests();
       const posts = await PostRepo.newPosts(context, 0);
       this._page += 1;
+      ads.releaseCardAds(this._cards);
       this._cards = [];
       this.insertArticles(posts);
       this.insertNativeAds(0);

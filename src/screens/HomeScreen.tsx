@@ -19,6 +19,7 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { homeState } from '#/controllers/homeState';
 import { HomeTabContext } from '#/screens/homeTab';
+import { SwipeHoldContext } from '#/components/Settings/swipeHold';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
 import { morvaneGreen } from '#/config/settings';
 import { useReduceMotion } from '#/components/a11y/reduceMotion';
@@ -91,6 +92,8 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   const reduceMotion = useReduceMotion();
   const [index, setIndex] = useState(1);
   const indexRef = useRef(1);
+  // A control being dragged sideways (the text-size slider) keeps the tabs where they are.
+  const [swipeHeld, holdSwipe] = useState(false);
   const controller = useMemo(
     () =>
       new HomeController(context, {
@@ -160,17 +163,20 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <HomeTabContext.Provider value={index}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
-          onIndexChange={changeTab}
-          renderTabBar={() => null}
-          initialLayout={{ width: getScreenWidth(context) }}
-          lazy={drawnWhenVisited}
-          renderLazyPlaceholder={emptyTab}
-          animationEnabled={!reduceMotion}
-          style={tabsStyle}
-        />
+        <SwipeHoldContext.Provider value={holdSwipe}>
+          <TabView
+            navigationState={{ index, routes: ROUTES }}
+            renderScene={renderScene}
+            onIndexChange={changeTab}
+            renderTabBar={() => null}
+            initialLayout={{ width: getScreenWidth(context) }}
+            lazy={drawnWhenVisited}
+            renderLazyPlaceholder={emptyTab}
+            animationEnabled={!reduceMotion}
+            swipeEnabled={!swipeHeld}
+            style={tabsStyle}
+          />
+        </SwipeHoldContext.Provider>
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (

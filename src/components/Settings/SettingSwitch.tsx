@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { morvaneGreen } from '#/config/settings';
@@ -36,6 +36,10 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
         {label}
       </AppText>
       <Switch
+        // Android draws its own switch view, which is not marked as one element for
+        // assistive tools unless asked; iOS's is. On the web the switch's own checkbox is
+        // the switch: a role on its wrapper would make a second one around it.
+        {...nativeSwitchRole}
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
@@ -46,6 +50,9 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
     </View>
   );
 }
+
+const nativeSwitchRole =
+  Platform.OS === 'web' ? null : ({ accessible: true, accessibilityRole: 'switch' } as const);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
