@@ -14,6 +14,7 @@ import { language } from '#/utils/language';
 import type { FeedCard } from '#/models/card';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
 import type { ScrollAnimation } from '#/components/Carousel/scrollAnimation';
+import { motionReduced } from '#/components/a11y/reduceMotion';
 
 /** Props of the feed pager. */
 export interface FeedCarouselProps {
@@ -83,7 +84,12 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       );
       running.current = run;
       if (Math.abs(offset.current - target) < 1) run.end(true);
-      else list.scrollToOffset({ offset: target, animated: true });
+      // With reduced motion the slide is a cut: the list jumps and reports its rest.
+      else if (motionReduced()) {
+        list.scrollToOffset({ offset: target, animated: false });
+        offset.current = target;
+        run.end(true);
+      } else list.scrollToOffset({ offset: target, animated: true });
       return run;
     },
     [height],
