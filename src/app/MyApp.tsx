@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, Dimensions } from 'react-native';
+import { AppState, Dimensions, PixelRatio } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createAppNavigator, lazyRoute, navigatorKey, type RootParams } from '#/app/navigation';
@@ -156,6 +156,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
           height,
           insetTop: insets.top,
           insetBottom: insets.bottom,
+          pixelRatio: PixelRatio.get(),
         };
       },
     }),

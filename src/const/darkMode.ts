@@ -6,7 +6,28 @@ export const darkModeSettings = Object.freeze({
   disabled: 1,
   automatic: 2,
   always: 3,
+  followSystem: 4,
 } as const);
+
+/**
+ * The choice a stored value stands for: a value this build does not know (written by a
+ * newer build) counts as the default, automatic, as older builds read the value 4.
+ */
+export function knownDarkOption(stored: number): DarkOption {
+  return (Object.values(darkModeSettings) as number[]).includes(stored)
+    ? (stored as DarkOption)
+    : darkModeSettings.automatic;
+}
+
+/** The data-saver choices, stored under the preference `dataSaver`. */
+export const dataSaverModes = Object.freeze({
+  off: 0,
+  wifiOnly: 1,
+  noPictures: 2,
+} as const);
+
+/** One stored data-saver choice. */
+export type DataSaverMode = (typeof dataSaverModes)[keyof typeof dataSaverModes];
 
 /** One stored dark-mode choice. */
 export type DarkOption = (typeof darkModeSettings)[keyof typeof darkModeSettings];

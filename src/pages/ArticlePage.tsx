@@ -13,13 +13,13 @@ import { TagController } from '#/controllers/tagHelper';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
+import { useCardPicture } from '#/hooks/useCardPicture';
 import { useMountHeights } from '#/hooks/useMountHeights';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog } from '#/ports/platform';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
-import { handleImage } from '#/utils/handleImage';
 import { getTimeAgo } from '#/utils/timeAgo';
 
 /** Props of {@link ArticlePage}. */
@@ -39,18 +39,6 @@ const openTopic = (context: AppContext, tag: Tag) =>
 
 const FADE_STEPS = [0.1, 0.3, 0.5, 0.7, 0.9];
 
-// Both layers of the picture come from one source; decoding an inline picture is done
-// once per address, not at every redraw.
-function pictureUri(imageUrl: string | null): string | null {
-  if (!imageUrl) return null;
-  try {
-    return handleImage(imageUrl).uri;
-  } catch (error) {
-    debugLog('Error loading Image: ', error);
-    return null;
-  }
-}
-
 /**
  * The picture box's content: the picture scaled to cover the box at 8 % as a faint
  * backdrop, and the whole picture fitted inside it. When the card is unmounted the
@@ -63,7 +51,8 @@ const ArticlePicture = memo(function ArticlePicture({
   imageUrl: string | null;
   recyclingKey: string | null;
 }) {
-  const uri = useMemo(() => pictureUri(imageUrl), [imageUrl]);
+  // Both layers of the picture come from one source.
+  const uri = useCardPicture(recyclingKey, imageUrl);
   return (
     <FeedPicture
       testID="article-picture"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { useAppContext } from '#/hooks/useAppContext';
+import { useCardPicture } from '#/hooks/useCardPicture';
 import { useHolder } from '#/hooks/useHolder';
 import type { Post } from '#/models/post';
 
@@ -18,7 +19,7 @@ export interface ImagePageProps {
 export const ImagePage = memo(function ImagePage({ post }: ImagePageProps) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
-  const uri = post.imageUrl;
+  const uri = useCardPicture(post.key, post.imageUrl);
   return (
     <View
       testID="image-page"

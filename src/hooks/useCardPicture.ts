@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+
+import { useAppContext } from '#/hooks/useAppContext';
+import { useHolderValue } from '#/hooks/useHolder';
+import { debugLog } from '#/ports/platform';
+import { handleImage } from '#/utils/handleImage';
+
+// An inline picture is decoded once per address, not at every redraw.
+function pictureUri(imageUrl: string | null, networkAllowed: boolean): string | null {
+  if (!imageUrl) return null;
+  try {
+    const source = handleImage(imageUrl);
+    // An inline picture costs no data; a network one waits for the data saver's leave.
+    return source.kind === 'memory' || networkAllowed ? source.uri : null;
+  } catch (error) {
+    debugLog('Error loading Image: ', error);
+    return null;
+  }
+}
+
+/**
+ * What a card draws for a post's picture: the copy stored on the device for the library
+ * or the kept feed first, else the picture's own address while the data saver allows
+ * fetching it, else nothing (the placeholder).
+ */
+export function useCardPicture(key: string | null, imageUrl: string | null): string | null {
+  const context = useAppContext();
+  const stored = useHolderValue(context.holders.saved, (saved) => saved.storedPicture(key));
+  const kept = useHolderValue(context.holders.post, (feed) => feed.offlinePicture(key));
+  const allowed = useHolderValue(context.holders.theme, (theme) => theme.picturesAllowed);
+  const network = useMemo(() => pictureUri(imageUrl, allowed), [imageUrl, allowed]);
+  return stored ?? kept ?? network;
+}
