@@ -16,7 +16,8 @@ export interface ShelfUsage {
 export const DEFAULT_PICTURE_BUDGET = 200 * 1024 * 1024;
 
 const ROW = 'SELECT file FROM offline_picture WHERE owner = ? AND key = ?';
-const TOTAL = 'SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM offline_picture WHERE file IS NOT NULL';
+const TOTAL =
+  'SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM offline_picture WHERE file IS NOT NULL';
 const OLDEST =
   'SELECT owner, key, file, bytes FROM offline_picture WHERE file IS NOT NULL ORDER BY storedAt, rowid LIMIT 16';
 
@@ -47,7 +48,12 @@ export class PictureShelf {
    * afterwards; a failure (not a picture, a full disk or quota, no network) writes one
    * debug line and stores nothing.
    */
-  static keep(owner: PictureOwner, key: string, url: string, width: number | null): Promise<boolean> {
+  static keep(
+    owner: PictureOwner,
+    key: string,
+    url: string,
+    width: number | null,
+  ): Promise<boolean> {
     return PictureShelf.serial(async () => {
       let file: string | null = null;
       try {
@@ -95,10 +101,15 @@ export class PictureShelf {
       try {
         const db = await offlineDatabase();
         const wanted = new Set(keys);
-        const rows = await db.query('SELECT key, file FROM offline_picture WHERE owner = ?', [owner]);
+        const rows = await db.query('SELECT key, file FROM offline_picture WHERE owner = ?', [
+          owner,
+        ]);
         for (const row of rows) {
           if (wanted.has(String(row.key))) continue;
-          await db.change('DELETE FROM offline_picture WHERE owner = ? AND key = ?', [owner, row.key]);
+          await db.change('DELETE FROM offline_picture WHERE owner = ? AND key = ?', [
+            owner,
+            row.key,
+          ]);
           if (typeof row.file === 'string') await PictureShelf.removeFile(row.file);
         }
       } catch (error) {
