@@ -47,7 +47,7 @@ describe('PreferenceRepo', () => {
     expect(fakes.debugLog.lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
     // Every key reached the device storage too.
     await new Promise((r) => setImmediate(r));
-    expect(Object.keys(fakes.keyValue.snapshot())).toHaveLength(15);
+    expect(Object.keys(fakes.keyValue.snapshot())).toHaveLength(Object.keys(localKeys).length);
   });
 
   it('keeps the user id across starts and replaces an empty one', async () => {
