@@ -89,7 +89,8 @@ describe('PreferenceRepo', () => {
     ['review', PREF_TYPE.INT, -5, 'review', 10],
     ['review', PREF_TYPE.INT, 1, 'review', 1],
     ['morvaneDark', PREF_TYPE.INT, 0, 'darkOption', 2],
-    ['morvaneDark', PREF_TYPE.INT, 4, 'darkOption', 2],
+    ['morvaneDark', PREF_TYPE.INT, 4, 'darkOption', 4],
+    ['morvaneDark', PREF_TYPE.INT, 5, 'darkOption', 2],
     ['morvaneDark', PREF_TYPE.INT, 3, 'darkOption', 3],
   ] as const)('a stored %s of %d loads as %s %d', async (stored, type, value, field, loaded) => {
     fakes.keyValue.seed(Object.fromEntries([encodePrefEntry(stored, type, value)]));
