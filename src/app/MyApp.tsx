@@ -14,6 +14,7 @@ import { createAppNavigator, lazyRoute, navigatorKey, type RootParams } from '#/
 import { handleLink, initPlatformState } from '#/app/platformState';
 import { PortraitFrame, portraitWidth } from '#/app/portraitFrame';
 import { sharedHolders } from '#/app/holders';
+import { keepShellForOffline } from '#/app/offlineShell';
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
 import { DialogHost } from '#/components/Dialog/DialogHost';
@@ -23,6 +24,7 @@ import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import type { AppContext, Holders, RouteName } from '#/bloc/appContext';
+import { isArticleCard } from '#/models/card';
 import type { ScreenMeasures } from '#/utils/screenInfo';
 import { debugLog, platform } from '#/ports/platform';
 import { HomeScreen } from '#/screens/HomeScreen';
@@ -164,6 +166,22 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
   );
 
   useEffect(() => initPlatformState((link) => setLatestLink({ link })), []);
+
+  // The web build's files are kept for a start without a network once the first article
+  // is on screen, so that nothing of the first start waits for it.
+  useEffect(() => {
+    const feed = holders.post;
+    let stop: (() => void) | null = null;
+    const check = () => {
+      if (!feed.cards.some(isArticleCard)) return;
+      stop?.();
+      stop = () => undefined;
+      keepShellForOffline();
+    };
+    stop = feed.subscribe(check);
+    check();
+    return () => stop?.();
+  }, [holders]);
 
   // An automatic dark mode follows the time of day when the reader comes back to the app.
   // One listener for the whole app, not one per article page on screen.

@@ -72,6 +72,7 @@ export class PostBloc extends Notifier {
   });
   private context: AppContext | null = null;
   private pictureWidth: number | null = null;
+  private keptShown: Promise<boolean> | null = null;
 
   /** @param views builds the view of each card; the composition root provides it. */
   constructor(readonly views: FeedViewFactory) {
@@ -330,7 +331,14 @@ export class PostBloc extends Notifier {
    * time they were kept; false when none are kept. The feed goes live again by itself
    * when the network comes back.
    */
-  private async showKept(): Promise<boolean> {
+  private showKept(): Promise<boolean> {
+    // The first page's failure and the start's failure both ask; the cards come once.
+    this.keptShown ??= this.placeKept().finally(() => (this.keptShown = null));
+    return this.keptShown;
+  }
+
+  private async placeKept(): Promise<boolean> {
+    if (this.offline.since !== null) return true;
     const kept = await this.offline.takeKept();
     if (!kept) return false;
     this.insertArticles(kept.posts);
@@ -451,14 +459,22 @@ export class PostBloc extends Notifier {
     }
   }
 
-  /** Shows the start-up failure on the INITIAL loading card, if it is still there. */
-  handleInitError(): void {
+  /**
+   * Shows the start-up failure on the INITIAL loading card, if it is still there. With
+   * `context` (the home page's start), a feed with no article then gets the cards kept
+   * from the last session, which go live once the network is back.
+   */
+  handleInitError(context?: AppContext): void {
     this.setRefreshing(false);
     const initial = this.cards.find(
       (card) => isLoadingCard(card) && card.meta.type === LoadingType.INITIAL,
     );
     setLoadingState(initial, loadingStates.error);
     this.notifyListeners();
+    if (!context || this.cards.some(isArticleCard) || this.offline.since !== null) return;
+    this.context ??= context;
+    this.pictureWidth ??= drawnPictureWidth(context);
+    void this.showKept();
   }
 
   /** Notes the card on screen. */

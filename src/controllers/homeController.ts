@@ -65,14 +65,14 @@ export class HomeController implements HomeState {
     const postBloc = this.context.holders.post;
     if (mode === ERROR_MODE) {
       debugLog('Error : VERSION UPDATE CHECK FAILED');
-      postBloc.handleInitError();
+      postBloc.handleInitError(this.context);
       return;
     }
     try {
       await HomeController.startFeed(this.context, 'ERROR : HOME INITIALIZE');
     } catch (error) {
       debugLog('ERROR : HOME INITIALIZE', error);
-      postBloc.handleInitError();
+      postBloc.handleInitError(this.context);
     }
   }
 
