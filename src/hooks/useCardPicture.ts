@@ -19,13 +19,22 @@ function pictureUri(imageUrl: string | null, networkAllowed: boolean): string | 
 }
 
 /**
- * What a card draws for a post's picture: the copy stored on the device for the library
- * or the kept feed first, else the picture's own address while the data saver allows
- * fetching it, else nothing (the placeholder).
+ * What a card draws for a post's picture: the copy stored on the device first (the
+ * library's for a library card, the kept feed's for a feed card), else the picture's own
+ * address while the data saver allows fetching it, else nothing (the placeholder).
+ *
+ * A feed card never swaps to the library's copy while it is on screen: the copy arrives
+ * a moment after a save, and changing a picture above the reader's card moved the pager.
  */
-export function useCardPicture(key: string | null, imageUrl: string | null): string | null {
+export function useCardPicture(
+  key: string | null,
+  imageUrl: string | null,
+  fromLibrary = false,
+): string | null {
   const context = useAppContext();
-  const stored = useHolderValue(context.holders.saved, (saved) => saved.storedPicture(key));
+  const stored = useHolderValue(context.holders.saved, (saved) =>
+    fromLibrary ? saved.storedPicture(key) : null,
+  );
   const kept = useHolderValue(context.holders.post, (feed) => feed.offlinePicture(key));
   const allowed = useHolderValue(context.holders.theme, (theme) => theme.picturesAllowed);
   const network = useMemo(() => pictureUri(imageUrl, allowed), [imageUrl, allowed]);

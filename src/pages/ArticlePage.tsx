@@ -32,6 +32,8 @@ export interface ArticlePageProps {
    * open in their sheet.
    */
   onTopicTap?: (context: AppContext, tag: Tag) => Promise<void> | void;
+  /** A library card: the picture stored with the saved post is drawn first. */
+  fromLibrary?: boolean;
 }
 
 const openTopic = (context: AppContext, tag: Tag) =>
@@ -47,12 +49,14 @@ const FADE_STEPS = [0.1, 0.3, 0.5, 0.7, 0.9];
 const ArticlePicture = memo(function ArticlePicture({
   imageUrl,
   recyclingKey,
+  fromLibrary,
 }: {
   imageUrl: string | null;
   recyclingKey: string | null;
+  fromLibrary: boolean;
 }) {
   // Both layers of the picture come from one source.
-  const uri = useCardPicture(recyclingKey, imageUrl);
+  const uri = useCardPicture(recyclingKey, imageUrl, fromLibrary);
   return (
     <FeedPicture
       testID="article-picture"
@@ -138,6 +142,7 @@ export const ArticlePage = memo(function ArticlePage({
   post,
   onOpen,
   onTopicTap,
+  fromLibrary = false,
 }: ArticlePageProps) {
   // On the web the first title drawn is marked for the browser's element timing, so the
   // time to the first article on screen can be measured from outside the app. Only the
@@ -201,7 +206,11 @@ export const ArticlePage = memo(function ArticlePage({
       />
       <View pointerEvents="box-none" style={{ height: 0.88 * height }}>
         <View pointerEvents="none" style={[styles.pictureBox, { height: 0.35 * height }]}>
-          <ArticlePicture imageUrl={post.imageUrl} recyclingKey={post.key} />
+          <ArticlePicture
+            imageUrl={post.imageUrl}
+            recyclingKey={post.key}
+            fromLibrary={fromLibrary}
+          />
         </View>
         <Staged step={1}>
           <FadingTextBox maxHeight={(hasTopics ? 0.37 : 0.42) * height} fadeColour={fadeColour}>
