@@ -32,30 +32,33 @@ function storedPictures(page: Page): Promise<number> {
 }
 
 /**
- * Saves the article on screen through its menu. The menu is opened again when it closed
+ * Taps an entry of the card menu on screen. The menu is opened again when it closed
  * before its entry could be tapped (the pager may still settle onto the next card).
  */
-async function saveShown(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
+async function chooseFromMenu(page: Page, name: string): Promise<void> {
+  const entry = page.getByRole('button', { name, exact: true });
+  for (let attempt = 0; attempt < 4; attempt += 1) {
     await tapButton(page, 'अन्य सुविधाहरू');
-    const entry = page.getByRole('button', { name: 'लाइब्रेरीमा राख्नुहोस', exact: true });
     const until = Date.now() + 3000;
     while (Date.now() < until) {
       const shown = await onScreen(page, entry);
-      if (
+      const tapped =
         shown &&
         (await shown.tap({ timeout: 1000 }).then(
           () => true,
           () => false,
-        ))
-      ) {
-        await waitForToast(page, 'यो सामाग्री लाइब्रेरीमा राखियो');
-        return;
-      }
+        ));
+      if (tapped) return;
       await page.waitForTimeout(100);
     }
-    if (attempt === 3) throw new Error('the save entry never stood on screen');
   }
+  throw new Error(`the menu entry "${name}" never stood on screen`);
+}
+
+/** Saves the article on screen. */
+async function saveShown(page: Page): Promise<void> {
+  await chooseFromMenu(page, 'लाइब्रेरीमा राख्नुहोस');
+  await waitForToast(page, 'यो सामाग्री लाइब्रेरीमा राखियो');
 }
 
 /** Waits until the service worker that keeps the reader's files controls the page. */
@@ -110,8 +113,7 @@ describe('reading without a network', () => {
     await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
 
     // the library opens with both articles, each with its picture.
-    await tapButton(r.page, 'अन्य सुविधाहरू');
-    await tapButton(r.page, 'लाइब्रेरी');
+    await chooseFromMenu(r.page, 'लाइब्रेरी');
     await r.page.getByTestId('saved-list').waitFor();
     await waitUntil(
       r.page,
