@@ -15,7 +15,6 @@ import {
 } from '#/Repository/lib/serviceCall';
 import { errorText } from '#/utils/errorText';
 
-/** Only the two feed calls say which client is asking. */
 // Pages of 12 or more: five hold the 50 cards kept for reading without a network.
 const KEPT_PAGES = 5;
 const sentArticles = new WeakMap<Post, Record<string, unknown>>();
@@ -25,6 +24,8 @@ export function sentArticleJson(post: Post): string | null {
   const sent = sentArticles.get(post);
   return sent ? JSON.stringify(sent) : null;
 }
+
+/** Only the two feed calls say which client is asking. */
 
 const feedHeaders = { 'morvane-client': 'reader' } as const;
 

@@ -29,5 +29,15 @@ export const dataSaverModes = Object.freeze({
 /** One stored data-saver choice. */
 export type DataSaverMode = (typeof dataSaverModes)[keyof typeof dataSaverModes];
 
+/**
+ * Whether pictures may be fetched from the network under a data-saver choice on a
+ * network of `kind`. A kind the platform cannot tell counts as Wi-Fi.
+ */
+export function picturesAllowedOn(mode: number, kind: string): boolean {
+  if (mode === dataSaverModes.noPictures) return false;
+  if (mode !== dataSaverModes.wifiOnly) return true;
+  return kind !== 'cellular' && kind !== 'other';
+}
+
 /** One stored dark-mode choice. */
 export type DarkOption = (typeof darkModeSettings)[keyof typeof darkModeSettings];

@@ -163,4 +163,17 @@ describe('SavedBloc pictures', () => {
     await eventually(() => online.storedPicture('p1') !== null);
     expect(await PictureShelf.usage()).toEqual({ count: 1, bytes: 1000 });
   });
+
+  it('keeps the picture off mobile data under "pictures on Wi-Fi only", and fetches it on Wi-Fi', async () => {
+    await PreferenceRepo.setPref(localKeys.dataSaver, 1);
+    fakes.network.set({ kind: 'cellular' });
+    const bloc = await library();
+    await bloc.savePost(context, pictured);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fakes.pictureFiles.control.callsOf('keep')).toEqual([]);
+
+    fakes.network.set({ kind: 'wifi' });
+    await bloc.reloadSaved();
+    await eventually(() => bloc.storedPicture('p1') !== null);
+  });
 });

@@ -1,8 +1,11 @@
 import { Notifier } from '#/bloc/notifier';
+import { localKeys } from '#/config/preference.keys';
+import { picturesAllowedOn } from '#/const/darkMode';
 import { PictureShelf } from '#/localStorage/offline/pictureShelf';
 import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
 import type { Post } from '#/models/post';
 import { platform } from '#/ports/platform';
+import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { SaveRepo } from '#/Repository/SaveRepo';
 import { drawnPictureWidth, type ScreenContext } from '#/utils/screenInfo';
 import type { ToastContext } from '#/utils/showToast';
@@ -77,9 +80,19 @@ export class SavedBloc extends Notifier {
    */
   private async storePicture(post: Post): Promise<void> {
     const { key, imageUrl } = post;
-    if (key === null || !isNetworkPicture(imageUrl)) return;
+    if (key === null || !isNetworkPicture(imageUrl) || !(await this.mayFetch())) return;
     if (!(await PictureShelf.keep('saved', key, imageUrl, this.pictureWidth))) return;
     await this.showStored([post]);
+  }
+
+  // The data saver keeps library pictures off the networks it keeps all pictures off;
+  // such a picture is fetched at a later read on another network.
+  private async mayFetch(): Promise<boolean> {
+    const state = await platform()
+      .network.current()
+      .catch(() => ({ online: true, kind: 'unknown' }));
+    const mode = PreferenceRepo.getPref(localKeys.dataSaver) ?? 0;
+    return state.online && picturesAllowedOn(mode, state.kind);
   }
 
   // Locates the stored pictures of the posts and redraws when one changed.
@@ -99,10 +112,7 @@ export class SavedBloc extends Notifier {
   // Pictures that were never stored (saved offline, a failure, a file that went) are
   // fetched once the library is read with a network; evicted ones are not.
   private async storeMissing(posts: readonly Post[]): Promise<void> {
-    const state = await platform()
-      .network.current()
-      .catch(() => ({ online: true }));
-    if (!state.online) return;
+    if (!(await this.mayFetch())) return;
     for (const post of posts) {
       if (post.key === null || !isNetworkPicture(post.imageUrl)) continue;
       if (await PictureShelf.known('saved', post.key).catch(() => true)) continue;

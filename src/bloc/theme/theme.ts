@@ -4,6 +4,7 @@ import {
   darkModeSettings,
   dataSaverModes,
   knownDarkOption,
+  picturesAllowedOn,
   type DataSaverMode,
 } from '#/const/darkMode';
 import type { NetworkKind } from '#/ports/network/types';
@@ -88,9 +89,7 @@ export class ThemeNotifier extends Notifier {
    * network in use. A network of a kind the platform cannot tell counts as Wi-Fi.
    */
   get picturesAllowed(): boolean {
-    if (this._dataSaver === dataSaverModes.noPictures) return false;
-    if (this._dataSaver === dataSaverModes.off) return true;
-    return this._networkKind !== 'cellular' && this._networkKind !== 'other';
+    return picturesAllowedOn(this._dataSaver, this._networkKind);
   }
 
   constructor() {
