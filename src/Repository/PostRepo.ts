@@ -26,7 +26,6 @@ export function sentArticleJson(post: Post): string | null {
 }
 
 /** Only the two feed calls say which client is asking. */
-
 const feedHeaders = { 'morvane-client': 'reader' } as const;
 
 /**
