@@ -20,6 +20,29 @@ export async function onScreen(page: Page, locator: Locator): Promise<Locator | 
   return null;
 }
 
+/** True when the element has kept its place over a few frames. */
+async function atRest(page: Page, locator: Locator): Promise<boolean> {
+  const frames = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(null))),
+        ),
+    );
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    if (i > 0) await frames();
+    const box = await locator.boundingBox().catch(() => null);
+    if (!box) return false;
+    boxes.push(box);
+  }
+  return boxes.every((box) =>
+    (['x', 'y', 'width', 'height'] as const).every(
+      (side) => Math.abs(box[side] - boxes[0][side]) < 0.5,
+    ),
+  );
+}
+
 /** Waits for a button of that name to stand on screen and taps it. */
 export async function tapButton(
   page: Page,
@@ -30,9 +53,12 @@ export async function tapButton(
   const until = Date.now() + 15000;
   for (;;) {
     const shown = await onScreen(page, all);
-    // A control redrawn while it moves in is looked up again.
+    // A control redrawn while it moves in is looked up again. One that has not come to rest
+    // (a menu row rises as the menu opens, after a frame or two) is left until it does: a
+    // tap aimed at it while it moves can scroll the feed to bring it into view.
     if (
       shown &&
+      (await atRest(page, shown)) &&
       (await shown.tap({ timeout: 2000 }).then(
         () => true,
         () => false,
