@@ -103,7 +103,9 @@ describe('reading without a network', () => {
 
     // Given two articles saved with the network,
     await saveShown(r.page);
-    await feed.swipe(1);
+    // (past an ad card, should the next card be one)
+    do await feed.swipe(1);
+    while ((await feed.currentType()) !== 'article');
     await saveShown(r.page);
     await waitUntil(r.page, async () => (await storedPictures(r.page)) >= 2, 'two pictures kept');
     await shellKept(r.page);
@@ -144,10 +146,12 @@ describe('reading without a network', () => {
       async () => (await feed.currentArticleName()) === first,
       'first kept card',
     );
-    const pictures = await r.page.evaluate(
-      () => document.querySelectorAll('[data-testid="article-picture"] canvas').length,
-    );
-    expect(pictures).toBeGreaterThan(0);
+    // (its picture, and those of the cards next to it, drawn from the device)
+    const pictures = () =>
+      r.page.evaluate(
+        () => document.querySelectorAll('[data-testid="article-picture"] canvas').length,
+      );
+    await waitUntil(r.page, async () => (await pictures()) > 0, 'kept pictures drawn');
     expect(await r.page.getByText("Couldn't connect to internet").count()).toBeLessThanOrEqual(1);
 
     // and once the network is back, the live feed replaces them by itself.
