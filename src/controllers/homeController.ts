@@ -18,7 +18,7 @@ import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
 import { libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
-import { getScreenWidth } from '#/utils/screenInfo';
+import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 import { startupMark } from '#/utils/startupMark';
 import { isArticleCard } from '#/models/card';
@@ -175,7 +175,8 @@ export class HomeController implements HomeState {
 
   /** Pre-loads a post's picture after the next frame. */
   prepareArticleImage(post: Post | null | undefined): void {
-    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image');
+    const width = drawnPictureWidth(this.context);
+    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image', width);
   }
 
   /**

@@ -4,14 +4,22 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';
 import { handleImage } from '#/utils/handleImage';
+import { pictureAtWidth } from '#/utils/pictureWidth';
+import { drawnPictureWidth } from '#/utils/screenInfo';
 
 // An inline picture is decoded once per address, not at every redraw.
-function pictureUri(imageUrl: string | null, networkAllowed: boolean): string | null {
+function pictureUri(
+  imageUrl: string | null,
+  networkAllowed: boolean,
+  width: number,
+): string | null {
   if (!imageUrl) return null;
   try {
     const source = handleImage(imageUrl);
-    // An inline picture costs no data; a network one waits for the data saver's leave.
-    return source.kind === 'memory' || networkAllowed ? source.uri : null;
+    // An inline picture costs no data; a network one waits for the data saver's leave,
+    // and is asked at the width it is drawn where its host scales pictures.
+    if (source.kind === 'memory') return source.uri;
+    return networkAllowed ? pictureAtWidth(source.uri, width) : null;
   } catch (error) {
     debugLog('Error loading Image: ', error);
     return null;
@@ -37,6 +45,7 @@ export function useCardPicture(
   );
   const kept = useHolderValue(context.holders.post, (feed) => feed.offlinePicture(key));
   const allowed = useHolderValue(context.holders.theme, (theme) => theme.picturesAllowed);
-  const network = useMemo(() => pictureUri(imageUrl, allowed), [imageUrl, allowed]);
+  const width = drawnPictureWidth(context);
+  const network = useMemo(() => pictureUri(imageUrl, allowed, width), [imageUrl, allowed, width]);
   return stored ?? kept ?? network;
 }

@@ -1,4 +1,9 @@
-import { FeedSnapshot, KEPT_FEED_CARDS, type KeptCard, type KeptFeed } from '#/localStorage/offline/feedSnapshot';
+import {
+  FeedSnapshot,
+  KEPT_FEED_CARDS,
+  type KeptCard,
+  type KeptFeed,
+} from '#/localStorage/offline/feedSnapshot';
 import { PictureShelf } from '#/localStorage/offline/pictureShelf';
 import { isArticleCard, type FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
@@ -6,6 +11,7 @@ import { debugLog, platform } from '#/ports/platform';
 import type { NetworkState } from '#/ports/network/types';
 import { sentArticleJson } from '#/Repository/PostRepo';
 import { errorText } from '#/utils/errorText';
+import { pictureAtWidth } from '#/utils/pictureWidth';
 
 /** What the offline road needs of the feed that owns it. */
 export interface OfflineFeedHost {
@@ -14,8 +20,7 @@ export interface OfflineFeedHost {
   notifyListeners(): void;
 }
 
-const isNetworkPicture = (url: string | null): url is string =>
-  !!url && /^https?:\/\//i.test(url);
+const isNetworkPicture = (url: string | null): url is string => !!url && /^https?:\/\//i.test(url);
 
 /**
  * The feed's road without a network. While the feed is live it keeps its newest cards
@@ -82,7 +87,8 @@ export class OfflineFeed {
     if (key === null || !isNetworkPicture(imageUrl) || this.shown.has(key)) return;
     if (!this.keptKeys.split('\n').includes(key)) return;
     this.shown.add(key);
-    void PictureShelf.keep('feed', key, imageUrl, width);
+    // The address the card drew, so that the picture comes from the picture cache.
+    void PictureShelf.keep('feed', key, pictureAtWidth(imageUrl, width), width);
   }
 
   /**

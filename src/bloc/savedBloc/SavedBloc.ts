@@ -7,11 +7,11 @@ import type { Post } from '#/models/post';
 import { platform } from '#/ports/platform';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { SaveRepo } from '#/Repository/SaveRepo';
+import { pictureAtWidth } from '#/utils/pictureWidth';
 import { drawnPictureWidth, type ScreenContext } from '#/utils/screenInfo';
 import type { ToastContext } from '#/utils/showToast';
 
-const isNetworkPicture = (url: string | null): url is string =>
-  !!url && /^https?:\/\//i.test(url);
+const isNetworkPicture = (url: string | null): url is string => !!url && /^https?:\/\//i.test(url);
 
 /**
  * The library as the screens see it: the saved posts, most recently saved first, read
@@ -81,7 +81,9 @@ export class SavedBloc extends Notifier {
   private async storePicture(post: Post): Promise<void> {
     const { key, imageUrl } = post;
     if (key === null || !isNetworkPicture(imageUrl) || !(await this.mayFetch())) return;
-    if (!(await PictureShelf.keep('saved', key, imageUrl, this.pictureWidth))) return;
+    const width = this.pictureWidth;
+    const drawn = pictureAtWidth(imageUrl, width);
+    if (!(await PictureShelf.keep('saved', key, drawn, width))) return;
     await this.showStored([post]);
   }
 
