@@ -130,7 +130,14 @@ describe('reading without a network', () => {
     const feed = new FeedDriver(r.page);
     // Given a reader who read 30 cards with the network,
     const first = await feed.currentArticleName();
+    const asked: string[] = [];
+    r.context.on('request', (request) => {
+      if (request.url().includes('/images/')) asked.push(request.url());
+    });
     await feed.swipe(30);
+    // (each picture asked at the width the card draws: 412 pixels, in steps of 100)
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((url) => new URL(url).searchParams.get('w') !== '500')).toEqual([]);
     await waitUntil(r.page, async () => (await storedPictures(r.page)) >= 25, 'pictures kept');
     await shellKept(r.page);
 
