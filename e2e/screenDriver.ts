@@ -20,30 +20,51 @@ export async function onScreen(page: Page, locator: Locator): Promise<Locator | 
   return null;
 }
 
-/** True when the element has kept its place over a few frames. */
-async function atRest(page: Page, locator: Locator): Promise<boolean> {
-  const frames = () =>
-    page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(null))),
-        ),
-    );
-  const boxes: { x: number; y: number; width: number; height: number }[] = [];
-  for (let i = 0; i < 3; i += 1) {
-    if (i > 0) await frames();
-    const box = await locator.boundingBox().catch(() => null);
-    if (!box) return false;
-    boxes.push(box);
-  }
-  return boxes.every((box) =>
-    (['x', 'y', 'width', 'height'] as const).every(
-      (side) => Math.abs(box[side] - boxes[0][side]) < 0.5,
-    ),
+/**
+ * Where a finger would tap the element: the middle of its part inside the window, once it
+ * has kept the same place for two frames and is what a touch there would hit. Null while
+ * it is off screen, moving (a menu row sliding in), disabled or covered.
+ */
+function tapPoint(locator: Locator): Promise<{ x: number; y: number } | null> {
+  // A plain promise: the test build would turn an async function into helpers the page lacks.
+  return locator.evaluate(
+    (el) =>
+      new Promise<{ x: number; y: number } | null>((resolve) => {
+        const place = () => {
+          const r = el.getBoundingClientRect();
+          return [r.left, r.top, r.right, r.bottom].join();
+        };
+        const before = place();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const disabled =
+              el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled');
+            if (!el.isConnected || disabled || place() !== before) return resolve(null);
+            const r = el.getBoundingClientRect();
+            const left = Math.max(r.left, 0);
+            const right = Math.min(r.right, window.innerWidth);
+            const top = Math.max(r.top, 0);
+            const bottom = Math.min(r.bottom, window.innerHeight);
+            if (right - left < 1 || bottom - top < 1) return resolve(null);
+            const x = Math.round((left + right) / 2);
+            const y = Math.round((top + bottom) / 2);
+            const hit = document.elementFromPoint(x, y);
+            resolve(hit && el.contains(hit) ? { x, y } : null);
+          }),
+        );
+      }),
+    undefined,
+    // A control that went meanwhile (a page left the pager's window) is looked up again.
+    { timeout: 2000 },
   );
 }
 
-/** Waits for a button of that name to stand on screen and taps it. */
+/**
+ * Waits for a button of that name to stand still on screen and taps it where it stands,
+ * as a finger would. Playwright's own tap first scrolls the element into view, and in the
+ * snapping feed pager that scroll can turn the page while a menu row is still sliding in,
+ * which no reader's tap ever does.
+ */
 export async function tapButton(
   page: Page,
   name: string,
@@ -53,18 +74,11 @@ export async function tapButton(
   const until = Date.now() + 15000;
   for (;;) {
     const shown = await onScreen(page, all);
-    // A control redrawn while it moves in is looked up again. One that has not come to rest
-    // (a menu row rises as the menu opens, after a frame or two) is left until it does: a
-    // tap aimed at it while it moves can scroll the feed to bring it into view.
-    if (
-      shown &&
-      (await atRest(page, shown)) &&
-      (await shown.tap({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
+    const point = shown ? await tapPoint(shown).catch(() => null) : null;
+    if (point) {
+      await page.touchscreen.tap(point.x, point.y);
       return;
+    }
     if (Date.now() > until) {
       if (process.env.E2E_SHOTS)
         await page.screenshot({ path: `${process.env.E2E_SHOTS}/fail.png` });
