@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
 import type { Reader } from './harness';
-import { onScreen, openFeedIn, tapButton, waitForToast, waitUntil } from './screenDriver';
+import { openFeedIn, tapButton, waitForToast, waitUntil } from './screenDriver';
 
 // Written as plain promises: the test build would turn an async function into helpers
 // the page lacks.
@@ -31,28 +31,10 @@ function storedPictures(page: Page): Promise<number> {
   );
 }
 
-/**
- * Taps an entry of the card menu on screen. The menu is opened again when it closed
- * before its entry could be tapped (the pager may still settle onto the next card).
- */
+/** Taps an entry of the menu of the card on screen. */
 async function chooseFromMenu(page: Page, name: string): Promise<void> {
-  const entry = page.getByRole('button', { name, exact: true });
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    await tapButton(page, 'अन्य सुविधाहरू');
-    const until = Date.now() + 3000;
-    while (Date.now() < until) {
-      const shown = await onScreen(page, entry);
-      const tapped =
-        shown &&
-        (await shown.tap({ timeout: 1000 }).then(
-          () => true,
-          () => false,
-        ));
-      if (tapped) return;
-      await page.waitForTimeout(100);
-    }
-  }
-  throw new Error(`the menu entry "${name}" never stood on screen`);
+  await tapButton(page, 'अन्य सुविधाहरू');
+  await tapButton(page, name);
 }
 
 /** Saves the article on screen. */
