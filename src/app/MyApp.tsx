@@ -24,7 +24,6 @@ import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import type { AppContext, Holders, RouteName } from '#/bloc/appContext';
-import { isArticleCard } from '#/models/card';
 import type { ScreenMeasures } from '#/utils/screenInfo';
 import { debugLog, platform } from '#/ports/platform';
 import { HomeScreen } from '#/screens/HomeScreen';
@@ -167,13 +166,14 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
 
   useEffect(() => initPlatformState((link) => setLatestLink({ link })), []);
 
-  // The web build's files are kept for a start without a network once the first article
-  // is on screen, so that nothing of the first start waits for it.
+  // The web build's files are kept for a start without a network once the pager has slid
+  // onto the first article, so that nothing of the first start (that slide included)
+  // shares the page or the network with it.
   useEffect(() => {
     const feed = holders.post;
     let stop: (() => void) | null = null;
     const check = () => {
-      if (!feed.cards.some(isArticleCard)) return;
+      if (!feed.guideReady) return;
       stop?.();
       stop = () => undefined;
       keepShellForOffline();
