@@ -114,7 +114,7 @@ describe('reading without a network', () => {
     const first = await feed.currentArticleName();
     const asked: string[] = [];
     r.context.on('request', (request) => {
-      if (request.url().includes('/images/')) asked.push(request.url());
+      if (new URL(request.url()).pathname.startsWith('/images/')) asked.push(request.url());
     });
     await feed.swipe(30);
     // (each picture asked at the width the card draws: 412 pixels, in steps of 100)
