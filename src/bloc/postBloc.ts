@@ -317,6 +317,8 @@ export class PostBloc extends Notifier {
   // Steps 5 to 10 of a refresh: page 0 becomes the whole feed, live again.
   private placeFreshPage(posts: readonly Post[]): void {
     this._page += 1;
+    // The ads of the dropped cards are released with them.
+    ads.releaseCardAds(this._cards);
     this._cards = [];
     this.insertArticles(posts);
     this.insertNativeAds(0);

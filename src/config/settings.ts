@@ -1,3 +1,5 @@
+import { PLACEHOLDER_PUSH_ID } from './placeholders';
+
 /** The brand colour of buttons and accents, as a CSS colour text. */
 export const morvaneGreen = '#85AF42';
 
@@ -61,7 +63,7 @@ function readBuildEnvironment(): BuildSettings {
   const serviceUrl = (remoteUrl || developmentServiceUrl()).replace(/\/+$/, '');
   return {
     remoteUrl,
-    oneSignalId: text(process.env.EXPO_PUBLIC_ONESIGNAL_ID, '00000000-0000-4000-8000-000000000000'),
+    oneSignalId: text(process.env.EXPO_PUBLIC_ONESIGNAL_ID, PLACEHOLDER_PUSH_ID),
     privacyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_URL, `${serviceUrl}/privacy`),
     storeHost: text(process.env.EXPO_PUBLIC_STORE_HOST, 'play.google.com'),
     storeId: text(process.env.EXPO_PUBLIC_STORE_ID, 'com.morvane.reader'),

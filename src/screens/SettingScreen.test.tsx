@@ -111,14 +111,16 @@ describe('the settings screen', () => {
     renderInApp(app, <SettingScreen />);
     await act(settle);
     const toggle = () => screen.getByRole('switch', { name: 'नोटिफिकेसन' });
-    expect(toggle().props.value).toBe(true);
+    // Android's switch view carries its state as `on`, iOS's as `value`.
+    const isOn = () => toggle().props.value ?? toggle().props.on;
+    expect(isOn()).toBe(true);
 
     await act(async () => {
       fireEvent(toggle(), 'valueChange', false);
       await settle();
     });
     expect(app.fakes.push.disableCalls).toEqual(expect.arrayContaining([true]));
-    expect(toggle().props.value).toBe(false);
+    expect(isOn()).toBe(false);
 
     // The service refuses to switch back on: the switch shows what it reports.
     app.fakes.push.control.fail('disablePush');
@@ -126,7 +128,7 @@ describe('the settings screen', () => {
       fireEvent(toggle(), 'valueChange', true);
       await settle();
     });
-    expect(toggle().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 
   it('switches the language from its dialog and refreshes the feed only on a change', async () => {
