@@ -264,4 +264,16 @@ describe('the side menu', () => {
     expect(app.holders.theme.isDark).toBe(true);
     expect(screen.getByRole('button', { name: 'Dark mode: Always' })).toBeOnTheScreen();
   });
+
+  it('sets the data saver from its list', async () => {
+    renderInApp(app, <SideBar onClose={() => undefined} />);
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'डाटा बचत: बन्द' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'तस्बिर Wi-Fi मा मात्र' }));
+      await settle();
+    });
+    expect(app.holders.theme.dataSaver).toBe(1);
+    expect(screen.getByRole('button', { name: 'डाटा बचत: तस्बिर Wi-Fi मा मात्र' })).toBeOnTheScreen();
+  });
 });
