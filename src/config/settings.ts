@@ -25,6 +25,11 @@ export interface BuildSettings {
   readonly contactEmail: string;
   /** Owner name shown in the About box. */
   readonly ownerName: string;
+  /**
+   * The picture hosts that scale a picture to the width asked with `w=` (comma-separated
+   * origins); empty for the service's own host, which does, and "none" for no host.
+   */
+  readonly pictureWidthHosts: string;
 }
 
 /** The development service's address when nothing else names one. */
@@ -64,6 +69,7 @@ function readBuildEnvironment(): BuildSettings {
     storeId: text(process.env.EXPO_PUBLIC_STORE_ID, 'com.morvane.reader'),
     contactEmail: text(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@morvane.example'),
     ownerName: text(process.env.EXPO_PUBLIC_OWNER_NAME, 'Morvane'),
+    pictureWidthHosts: text(process.env.EXPO_PUBLIC_PICTURE_WIDTH_HOSTS, ''),
   };
 }
 

@@ -19,7 +19,7 @@ import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
 import { libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
-import { getScreenWidth } from '#/utils/screenInfo';
+import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 import { startupMark } from '#/utils/startupMark';
 import { isArticleCard } from '#/models/card';
@@ -70,14 +70,14 @@ export class HomeController implements HomeState {
     const postBloc = this.context.holders.post;
     if (mode === ERROR_MODE) {
       debugLog('Error : VERSION UPDATE CHECK FAILED');
-      postBloc.handleInitError();
+      postBloc.handleInitError(this.context);
       return;
     }
     try {
       await HomeController.startFeed(this.context, 'ERROR : HOME INITIALIZE');
     } catch (error) {
       debugLog('ERROR : HOME INITIALIZE', error);
-      postBloc.handleInitError();
+      postBloc.handleInitError(this.context);
     }
   }
 
@@ -180,7 +180,8 @@ export class HomeController implements HomeState {
 
   /** Pre-loads a post's picture after the next frame. */
   prepareArticleImage(post: Post | null | undefined): void {
-    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image');
+    const width = drawnPictureWidth(this.context);
+    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image', width);
   }
 
   /**

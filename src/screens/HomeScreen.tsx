@@ -13,6 +13,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
+import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -63,6 +64,7 @@ function FeedPage() {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {height > 0 ? <FeedCarousel height={height} /> : null}
+      <OfflineMark />
       {refreshing ? (
         <View
           style={[styles.refresh, { top: getScreenHeight(context) * 0.07 }]}
