@@ -29,7 +29,7 @@ import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog } from '#/ports/platform';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
-import { getTimeAgo } from '#/utils/timeAgo';
+import { articleCardName, articleMeta } from '#/utils/articleName';
 
 /** Props of {@link ArticlePage}. */
 export interface ArticlePageProps {
@@ -126,17 +126,6 @@ function FadingTextBox({
       ) : null}
     </View>
   );
-}
-
-/** The meta line: the source and the article's age, leaving out whichever is missing. */
-export function articleMeta(post: Post): string {
-  const age = typeof post.timeAgo === 'number' ? getTimeAgo(post.timeAgo) : '';
-  return [post.provider ?? '', age].filter((part) => part !== '').join(', ');
-}
-
-/** The one spoken name of an article's card: headline, source and age. */
-export function articleCardName(post: Post): string {
-  return [post.title ?? '', articleMeta(post)].filter((part) => part !== '').join(', ');
 }
 
 let firstTitleMarked = false;

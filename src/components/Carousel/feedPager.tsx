@@ -25,7 +25,7 @@ import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { CardStageContext, LAST_CARD_STAGE } from '#/components/Carousel/cardStage';
 import { swiping } from '#/utils/frameWork';
 import { announce } from '#/components/a11y/announce';
-import { articleCardName } from '#/pages/ArticlePage';
+import { articleCardName } from '#/utils/articleName';
 import { controlLabel } from '#/utils/controlLabels';
 import type { LanguageCode } from '#/utils/language';
 
