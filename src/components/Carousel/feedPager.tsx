@@ -171,6 +171,12 @@ export interface FeedPager {
   shown(index: number, card?: FeedCard): void;
   /** True while a programmatic scroll runs. */
   animating(): boolean;
+  /**
+   * The page the pager is put on before the next paint, once the card left behind by a
+   * slide has gone; null when none is due. Until then the offset and the index the pager
+   * last rested on still name the old places of the cards.
+   */
+  landing(): number | null;
 }
 
 /**
@@ -329,6 +335,7 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   useEffect(() => () => animation.current?.cancel(), []);
 
   const animating = useCallback(() => animation.current !== null, []);
+  const landing = useCallback(() => pendingJump.current, []);
 
-  return { postBloc, snapshot, openingIndex, reported, shown, animating };
+  return { postBloc, snapshot, openingIndex, reported, shown, animating, landing };
 }
