@@ -149,6 +149,41 @@ describe('feed', () => {
     expect(items.filter((a) => a._id && !a.writer_id).length).toBeGreaterThanOrEqual(150);
   });
 
+  it('pages the same list it thins: a reader that sends what it has seen loses no article', async () => {
+    const idOf = (a: Json) => (a._id ?? a.id) as string;
+    // Given the whole list's first four pages, as a reader that has seen nothing gets them.
+    const whole: Json[][] = [];
+    for (let page = 0; page < 4; page += 1) whole.push(await feed(page, {}));
+    // When a reader pages on as it reads, sending the newest in-house time it has seen.
+    let latest: number | null = null;
+    const shown: Json[] = [];
+    const sent: (number | null)[] = [];
+    for (let page = 0; page < 4; page += 1) {
+      sent.push(latest);
+      const chunk = await feed(page, latest === null ? {} : { latestCustom: latest });
+      for (const a of chunk) {
+        shown.push(a);
+        if (a.writer_id) latest = Math.max(latest ?? 0, a.publish_date as number);
+      }
+    }
+    // Then each page is its page of the whole list, in order, less only the in-house
+    // articles at or before the time sent with it: nothing moved to a page already had.
+    const expected = whole.flatMap((chunk, page) =>
+      chunk.filter(
+        (a) => !(a.writer_id && sent[page] !== null && (a.publish_date as number) <= sent[page]!),
+      ),
+    );
+    expect(shown.map(idOf)).toEqual(expected.map(idOf));
+    expect(new Set(shown.map(idOf)).size).toBe(shown.length);
+    expect(shown.some((a) => a.writer_id)).toBe(true);
+    expect(shown.filter((a) => !a.writer_id).map(idOf)).toEqual(
+      whole
+        .flat()
+        .filter((a) => !a.writer_id)
+        .map(idOf),
+    );
+  });
+
   it.each([['x'], ['-1'], ['1.5'], ['0x1']])('refuses the page %s', async (page) => {
     const res = await post(`/api/articles/newsStream/filtered/${page}`, {});
     expect(res.status).toBe(400);

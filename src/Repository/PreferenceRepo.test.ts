@@ -40,7 +40,7 @@ describe('PreferenceRepo', () => {
       views: 0,
       review: 10,
       language: 'np',
-      onBoarding: false,
+      onBoarding: true,
       darkOption: 2,
     });
     expect(fakes.push.disableCalls).toEqual([false]);

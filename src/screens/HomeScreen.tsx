@@ -14,6 +14,7 @@ import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
+import { listenToTabSwipes, TAB_VIEW_SWIPES } from '#/components/Home/tabSwipe';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
@@ -137,6 +138,13 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     [controller, context],
   );
 
+  // On the web the sideways swipe between tabs is read from the finger itself.
+  const tabsBox = useRef<View>(null);
+  useEffect(
+    () => listenToTabSwipes(tabsBox.current, () => indexRef.current, ROUTES.length, changeTab),
+    [changeTab],
+  );
+
   const renderScene = useCallback(({ route }: SceneRendererProps & { route: Route }) => {
     switch (route.key) {
       case 'settings':
@@ -151,17 +159,20 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <HomeTabContext.Provider value={index}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
-          onIndexChange={changeTab}
-          renderTabBar={() => null}
-          initialLayout={{ width: getScreenWidth(context) }}
-          lazy={drawnWhenVisited}
-          renderLazyPlaceholder={emptyTab}
-          animationEnabled
-          style={tabsStyle}
-        />
+        <View ref={tabsBox} style={styles.fill}>
+          <TabView
+            navigationState={{ index, routes: ROUTES }}
+            renderScene={renderScene}
+            onIndexChange={changeTab}
+            renderTabBar={() => null}
+            initialLayout={{ width: getScreenWidth(context) }}
+            lazy={drawnWhenVisited}
+            renderLazyPlaceholder={emptyTab}
+            animationEnabled
+            swipeEnabled={TAB_VIEW_SWIPES}
+            style={tabsStyle}
+          />
+        </View>
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (

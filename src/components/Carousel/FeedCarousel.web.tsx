@@ -189,6 +189,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     el.style.overflowY = 'scroll';
     el.style.scrollSnapType = 'y mandatory';
     el.style.overscrollBehavior = 'none';
+    // Only up and down: a sideways swipe here is no scroll (the page's sideways overscroll
+    // is the browser's back gesture); the home page turns its tabs on it.
+    el.style.touchAction = 'pan-y';
     el.style.scrollbarWidth = 'none';
     el.scrollTop = openingIndex * height;
     if (postBloc.cards[openingIndex]) shown(openingIndex);
