@@ -534,10 +534,32 @@ describe('without test mode, with a web build', () => {
     ['/api/nothing', 404, 'not found'],
     ['/__test/requests', 404, 'not found'],
     ['/api/utils/appVersion', 200, 'minversion'],
+    ['/privacy', 200, 'Privacy Policy'],
+    ['/privacy?lang=np', 200, 'गोपनीयता नीति'],
   ])('GET %s answers %i', async (p, status, text) => {
     const res = await fetch(web.url + p);
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(text);
+  });
+
+  it('serves a privacy page in both languages, never the reader, and never frames the reader', async () => {
+    // The privacy page is the service's own, in both languages, the asked one first.
+    for (const [lang, first, second] of [
+      ['en', 'Privacy Policy', 'गोपनीयता नीति'],
+      ['np', 'गोपनीयता नीति', 'Privacy Policy'],
+    ]) {
+      const html = await (await fetch(`${web.url}/privacy?lang=${lang}`)).text();
+      expect(html).not.toContain('Morvane web');
+      expect(html.indexOf(`<h1>${first}</h1>`)).toBeGreaterThan(-1);
+      expect(html.indexOf(`<h1>${first}</h1>`)).toBeLessThan(html.indexOf(`<h1>${second}</h1>`));
+    }
+    // The reader's own page, at its root or as a client route, refuses to be framed.
+    for (const p of ['/', '/tags/deep/route']) {
+      const res = await fetch(web.url + p);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    }
+    expect((await fetch(`${web.url}/app.js`)).headers.get('x-frame-options')).toBeNull();
   });
 
   it('has no control endpoints and ends its process on stop', async () => {
