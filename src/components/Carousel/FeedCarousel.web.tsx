@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FeedCard } from '#/models/card';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
+import { listenToDesktopPaging } from '#/components/Carousel/desktopPaging.web';
 import { continueWork, holdWork } from '#/utils/frameWork';
 import { whenIdle } from '#/utils/whenIdle';
 
@@ -205,7 +206,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     el.addEventListener('touchend', up, options);
     el.addEventListener('touchcancel', up, options);
     const stopGate = gateMovesOnceScrolling(el);
+    const stopDesktop = listenToDesktopPaging(el, () => el.clientHeight);
     return () => {
+      stopDesktop();
       el.removeEventListener('scrollend', onRest);
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
