@@ -88,6 +88,9 @@ export class FeedCarouselController {
     const { theme, ui, post } = context.holders;
     const turn = (pageChanges.get(post) ?? 0) + 1;
     pageChanges.set(post, turn);
+    // The direction is read now, from the index the feed still holds: the page change
+    // moves it on while the first swipe's end of the guide waits for the store.
+    const forward = post.currentIndex < index;
     if (theme.onBoarding && post.cards.length > 0 && !isLoading(post.cards[0]) && index === 1) {
       await theme.completeOnBoarding();
     }
@@ -96,7 +99,7 @@ export class FeedCarouselController {
     // that change's to set, or a swipe back would find its bar hidden again.
     if (pageChanges.get(post) !== turn) return;
     if (ui.menuShown) ui.hideMenu();
-    if (post.currentIndex < index) {
+    if (forward) {
       if (ui.appBarShown) ui.hideAppBar();
     } else {
       ui.showAppBar();

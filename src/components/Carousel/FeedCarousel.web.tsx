@@ -95,6 +95,8 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // The page the window of mounted pages is centred on, and the card records mounted.
   const [center, setCenter] = useState<number | null>(null);
   const [mounted, setMounted] = useState<ReadonlySet<FeedCard>>(() => new Set());
+  // The pages a programmatic slide in progress passes over, first and last.
+  const [crossed, setCrossed] = useState<[number, number] | null>(null);
   const mountedNow = useRef(mounted);
   const planned = useRef(false);
   const plan = useRef<() => void>(() => undefined);
@@ -122,9 +124,31 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
           el.style.scrollSnapType = 'y mandatory';
         });
       },
-      // A programmatic slide arrives on a page that is already drawn.
-      willScrollTo: (index) => setCenter(index),
-      scrolled: () => rested.current(),
+      // A programmatic slide arrives on a page that is already drawn, and passes only
+      // over drawn pages: a short slide draws the pages it crosses at once.
+      willScrollTo: (index) => {
+        const el = scroller.current as unknown as HTMLElement | null;
+        const from = el ? Math.round(el.scrollTop / height) : index;
+        setCenter(index);
+        setCrossed(
+          Math.abs(from - index) <= 2 ? [Math.min(from, index), Math.max(from, index)] : null,
+        );
+      },
+      drawAhead: (first, last) => {
+        // Pages added far from the one the pager is snapped to must not make the browser
+        // snap again (it took the pager one page back): snapping is off until the jump.
+        const el = scroller.current as unknown as HTMLElement | null;
+        if (el) el.style.scrollSnapType = 'none';
+        setCrossed([first, last]);
+        // Two frames: the render that draws them, and the paint after it.
+        return new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        );
+      },
+      scrolled: () => {
+        setCrossed(null);
+        rested.current();
+      },
       schedule: idlePageChange,
     };
   }, [height]);
@@ -226,9 +250,16 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // Every page of the window has its frame, so the pager always has a stop on each side;
   // the page it stands on draws its card at once, the others once the window took them.
   const pages: { card: FeedCard; index: number; filled: boolean }[] = [];
+  const passed = (i: number) => crossed !== null && i >= crossed[0] && i <= crossed[1];
   for (let i = Math.max(0, here - AROUND); i <= here + AROUND && i < cards.length; i += 1) {
     const card = cards[i];
-    pages.push({ card, index: i, filled: i === here || mounted.has(card) });
+    pages.push({ card, index: i, filled: i === here || passed(i) || mounted.has(card) });
+  }
+  // The pages a coming slide crosses are drawn ahead, wherever the window stands.
+  if (crossed !== null) {
+    for (let i = crossed[0]; i <= crossed[1] && i < cards.length; i += 1) {
+      if (Math.abs(i - here) > AROUND) pages.push({ card: cards[i], index: i, filled: true });
+    }
   }
 
   return (
