@@ -5,7 +5,6 @@ import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { setBuildSettings } from '#/config/settings';
 import { localKeys } from '#/config/preference.keys';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { eventually } from '#/testing/fixtures';
 import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 
@@ -31,15 +30,38 @@ async function openForm(code: 'en' | 'np') {
   await screen.findByTestId('feedback-form');
 }
 
+/**
+ * Waits, inside act, until the condition holds: what the form does once the service
+ * answered (the toast, the sheet sliding away) is an update the test brought about.
+ */
+async function whileActing(condition: () => boolean) {
+  await act(async () => {
+    for (let turn = 0; !condition(); turn += 1) {
+      if (turn >= 500) throw new Error('Condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
 const feedbackRequests = () => server.requests.filter((r) => r.url === '/api/feedbacks');
 
-async function send(text: string, code: 'en' | 'np' = 'en') {
+/**
+ * Types the text and presses Send; with `until`, waits in the same act for what the
+ * reply brings (the form's updates after the service answered are the test's own).
+ */
+async function send(text: string, code: 'en' | 'np' = 'en', until?: () => boolean) {
   fireEvent.changeText(screen.getByTestId('feedback-text'), text);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: code === 'en' ? 'Send' : 'पठाउनुहोस' }));
     await settle();
+    for (let turn = 0; until && !until(); turn += 1) {
+      if (turn >= 500) throw new Error('the reply was not told in time');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 }
+
+const told = () => app.toasts.length > 0;
 
 describe('the feedback form', () => {
   it.each([
@@ -63,8 +85,7 @@ describe('the feedback form', () => {
   it('sends the text as typed with the user token and version, and thanks the reader', async () => {
     await PreferenceRepo.setPref(localKeys.userId, 'reader-7');
     await openForm('en');
-    await send('  Pictures load slowly ');
-    await eventually(() => app.toasts.length > 0);
+    await send('  Pictures load slowly ', 'en', told);
     expect(app.toasts).toEqual(['Thank you for your feedback']);
     const [request] = feedbackRequests();
     expect(request!.method).toBe('POST');
@@ -75,7 +96,7 @@ describe('the feedback form', () => {
         version: '1.0.0',
       }),
     );
-    await eventually(() => app.sheets.open.length === 0);
+    await whileActing(() => app.sheets.open.length === 0);
   });
 
   it.each([
@@ -85,10 +106,9 @@ describe('the feedback form', () => {
   ])('after %s closes and says it went wrong', async (_what, reply) => {
     server.reply(reply);
     await openForm('np');
-    await send('राम्रो', 'np');
-    await eventually(() => app.toasts.length > 0);
+    await send('राम्रो', 'np', told);
     expect(app.toasts).toEqual(['Something went wrong. Please try again']);
-    await eventually(() => app.sheets.open.length === 0);
+    await whileActing(() => app.sheets.open.length === 0);
   });
 
   it('shows a progress ring in place of Send while the text is on its way', async () => {
@@ -104,12 +124,11 @@ describe('the feedback form', () => {
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(screen.getByLabelText('sending')).toBeOnTheScreen();
     expect(feedbackRequests()).toEqual([]);
-    await act(async () => {
+    await whileActing(() => {
       app.fakes.packageInfo.control.release('version');
-      await server.received(1);
+      return told();
     });
-    await eventually(() => app.toasts.length > 0);
     expect(app.toasts).toEqual(['Thank you for your feedback']);
-    await eventually(() => app.sheets.open.length === 0);
+    await whileActing(() => app.sheets.open.length === 0);
   });
 });
