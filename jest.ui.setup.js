@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, beforeEach, afterEach */
 // Screens under test run against the fake platform unless a test installs another.
 
 // The web view has no native side under Jest: a plain view stands in, carrying every prop
@@ -30,8 +30,8 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 // wants every update a test causes to be, instead of landing between a test's steps.
 {
   const { act } = require('@testing-library/react-native');
-  const nextFrame = global.requestAnimationFrame;
-  global.requestAnimationFrame = (callback) =>
+  const nextFrame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback) =>
     nextFrame((time) => {
       act(() => callback(time));
     });
