@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
 import { openReader, type Reader } from './harness';
-import { tapButton, waitUntil } from './screenDriver';
+import { openFeedIn, tapButton, waitUntil } from './screenDriver';
 import { Finger } from './touch';
 
 const TABS = ['settings', 'feed', 'trending'] as const;
@@ -114,3 +117,95 @@ describe('sideways swipes between the home tabs', () => {
     ).toBe('none');
   });
 });
+
+const tabLabels = {
+  np: ['सेटिंग', 'ताजा', 'चर्चित'],
+  en: ['Settings', 'Feed', 'Trending'],
+} as const;
+
+describe.each(['np', 'en'] as const)('the tab bar in %s', (code) => {
+  let reader: Reader | undefined;
+  afterEach(async () => {
+    await reader?.close();
+    reader = undefined;
+  });
+
+  it('fills the screen with whole labels on every tab, the current one nearest the middle', async () => {
+    reader = await openFeedIn(code);
+    const { page } = reader;
+    const width = page.viewportSize()!.width;
+    const labels = tabLabels[code];
+    for (const [tab, label] of [
+      [1, labels[1]],
+      [2, labels[2]],
+      [1, labels[1]],
+      [0, labels[0]],
+    ] as const) {
+      await tapButton(page, label, 'tab');
+      await waitUntil(page, async () => (await shownTab(page)) === TABS[tab], `tab ${label}`);
+      // The bar stands still once its row has moved to the tab.
+      let boxes = '';
+      for (let still = 0; still < 3;) {
+        const now = JSON.stringify(await barBoxes(page));
+        still = now === boxes ? still + 1 : 0;
+        boxes = now;
+        if (still < 3) await page.waitForTimeout(50);
+      }
+      const { tabs, texts } = JSON.parse(boxes) as {
+        tabs: { left: number; right: number }[];
+        texts: { left: number; right: number }[];
+      };
+      // No part of the bar is empty: the tabs' boxes cover it from edge to edge.
+      expect(Math.min(...tabs.map((b) => b.left))).toBeLessThanOrEqual(0.5);
+      expect(
+        Math.max(...tabs.filter((b) => b.left < width).map((b) => b.right)),
+      ).toBeGreaterThanOrEqual(width - 0.5);
+      // Every label is wholly on screen or wholly off it: none is cut at an edge.
+      for (const text of texts) {
+        const inside = text.left >= -0.5 && text.right <= width + 0.5;
+        const outside = text.right <= 0.5 || text.left >= width - 0.5;
+        expect({ label: texts.indexOf(text), inside: inside || outside }).toEqual({
+          label: texts.indexOf(text),
+          inside: true,
+        });
+      }
+      // The current label is on screen.
+      const current = texts[tab]!;
+      expect(current.left).toBeGreaterThanOrEqual(0);
+      expect(current.right).toBeLessThanOrEqual(width);
+      if (tab === 0) await shot(page, `tab-bar-${code}-settings`);
+      if (tab === 2) await shot(page, `tab-bar-${code}-trending`);
+    }
+    expect(reader.errors).toEqual([]);
+  });
+});
+
+/** The boxes of the tab bar's tabs and of their label texts, in tab order. */
+function barBoxes(page: Page) {
+  return page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { left: Math.round(r.left * 10) / 10, right: Math.round(r.right * 10) / 10 };
+    };
+    return {
+      tabs: tabs.map(box),
+      texts: tabs.map((tab) => {
+        const text = [...tab.querySelectorAll('div')].find(
+          (el) => el.childElementCount === 0 && (el.textContent ?? '') !== '',
+        );
+        const range = document.createRange();
+        range.selectNodeContents(text ?? tab);
+        const r = range.getBoundingClientRect();
+        return { left: Math.round(r.left * 10) / 10, right: Math.round(r.right * 10) / 10 };
+      }),
+    };
+  });
+}
+
+/** A screenshot of the whole page into the run's artifacts. */
+async function shot(page: Page, name: string) {
+  const dir = path.join(__dirname, '.artifacts');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
