@@ -95,8 +95,16 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // The page the window of mounted pages is centred on, and the card records mounted.
   const [center, setCenter] = useState<number | null>(null);
   const [mounted, setMounted] = useState<ReadonlySet<FeedCard>>(() => new Set());
-  // The pages a programmatic slide in progress passes over, first and last.
+  // The pages a programmatic slide in progress passes over, first and last, and who waits
+  // for them to be drawn.
   const [crossed, setCrossed] = useState<[number, number] | null>(null);
+  const drawnAhead = useRef<(() => void)[]>([]);
+  useLayoutEffect(() => {
+    if (crossed === null || drawnAhead.current.length === 0) return;
+    const waiting = drawnAhead.current;
+    drawnAhead.current = [];
+    requestAnimationFrame(() => waiting.forEach((resolve) => resolve()));
+  }, [crossed]);
   const mountedNow = useRef(mounted);
   const planned = useRef(false);
   const plan = useRef<() => void>(() => undefined);
@@ -140,10 +148,10 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
         const el = scroller.current as unknown as HTMLElement | null;
         if (el) el.style.scrollSnapType = 'none';
         setCrossed([first, last]);
-        // Two frames: the render that draws them, and the paint after it.
-        return new Promise<void>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-        );
+        // Settles once the render that draws them has been committed and painted.
+        return new Promise<void>((resolve) => {
+          drawnAhead.current.push(resolve);
+        });
       },
       scrolled: () => {
         setCrossed(null);
@@ -272,7 +280,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
             height={height}
             top={index * height}
             filled={filled}
-            immediate={index === here || index === reported.current}
+            immediate={index === here || index === reported.current || passed(index)}
           />
         ))}
       </View>
