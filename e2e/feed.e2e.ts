@@ -270,6 +270,8 @@ describe('the feed', () => {
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     const [first] = await pageZeroTitles(reader.service.url);
     const feed = new FeedDriver(page);
+    // The pager slides off the loading card once the page is in: wait for the article.
+    await until(async () => ((await feed.currentArticleName()) ?? '').includes(first!));
     await feed.settle();
     expect(await feed.currentArticleName()).toContain(first);
   });
