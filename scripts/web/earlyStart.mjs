@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { hintStartScripts } from './compileHints.mjs';
+import { writeShellManifest } from './offlineShell.mjs';
 
 /** Where the app looks for what the early script started. */
 export const BOOT_GLOBAL = '__morvaneBoot';
@@ -80,7 +81,10 @@ function earlyStart(settings) {
     try {
       var NativeWorker = window.Worker;
       var workerUrl = new URL(settings.workerPath, location.href).href;
-      var worker = new NativeWorker(workerUrl);
+      var own = new NativeWorker(workerUrl);
+      // Handed to expo-sqlite when it makes its worker; the warm-up below keeps talking to
+      // `own`, which may still be at it then.
+      var worker = own;
       // The worker loads its engine on the first database it opens. A throwaway in-memory
       // database is opened, runs statements of the kinds start-up runs on the library
       // (the engine's code is compiled the first time it runs, which otherwise falls on
@@ -95,13 +99,13 @@ function earlyStart(settings) {
       var step = 0;
       var send = function () {
         var next = steps[step];
-        worker.postMessage({ type: next.type, id: -1 - step, data: next.data, isSync: false });
+        own.postMessage({ type: next.type, id: -1 - step, data: next.data, isSync: false });
       };
       boot.sqlite = {
         adopted: false,
         warm: new Promise(function (resolve) {
           var finish = function (ok) {
-            worker.removeEventListener('message', listen);
+            own.removeEventListener('message', listen);
             resolve(ok);
           };
           var listen = function (event) {
@@ -112,8 +116,8 @@ function earlyStart(settings) {
             if (step === steps.length) finish(true);
             else send();
           };
-          worker.addEventListener('message', listen);
-          worker.addEventListener('error', function () {
+          own.addEventListener('message', listen);
+          own.addEventListener('error', function () {
             finish(false);
           });
         }),
@@ -175,6 +179,8 @@ export function prepareStart(
   html = html.replace(/<head[^>]*>/i, (head) => `${head}<script ${MARKER}>${code}</script>`);
   writeFileSync(file, html);
   hintStartScripts(outDir);
+  // Last: it lists the files as they are finally written.
+  writeShellManifest(outDir);
   return settings;
 }
 

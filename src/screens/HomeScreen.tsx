@@ -13,6 +13,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
+import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
 import { listenToTabSwipes, TAB_VIEW_SWIPES } from '#/components/Home/tabSwipe';
 import { HomeController } from '#/controllers/homeController';
@@ -20,6 +21,7 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { homeState } from '#/controllers/homeState';
 import { HomeTabContext } from '#/screens/homeTab';
+import { SwipeHoldContext } from '#/components/Settings/swipeHold';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
 import { morvaneGreen } from '#/config/settings';
 
@@ -59,6 +61,7 @@ function FeedPage() {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {height > 0 ? <FeedCarousel height={height} /> : null}
+      <OfflineMark />
       {refreshing ? (
         <View
           style={[styles.refresh, { top: getScreenHeight(context) * 0.07 }]}
@@ -83,6 +86,8 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   const loadingHome = useHolderValue(context.holders.post, (post) => post.loadingHome);
   const [index, setIndex] = useState(1);
   const indexRef = useRef(1);
+  // A control being dragged sideways (the text-size slider) keeps the tabs where they are.
+  const [swipeHeld, holdSwipe] = useState(false);
   const controller = useMemo(
     () =>
       new HomeController(context, {
@@ -140,8 +145,18 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
 
   // On the web the sideways swipe between tabs is read from the finger itself.
   const tabsBox = useRef<View>(null);
+  const held = useRef(swipeHeld);
+  held.current = swipeHeld;
   useEffect(
-    () => listenToTabSwipes(tabsBox.current, () => indexRef.current, ROUTES.length, changeTab),
+    () =>
+      listenToTabSwipes(
+        tabsBox.current,
+        () => indexRef.current,
+        ROUTES.length,
+        (tab) => {
+          if (!held.current) changeTab(tab);
+        },
+      ),
     [changeTab],
   );
 
@@ -159,20 +174,22 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <HomeTabContext.Provider value={index}>
-        <View ref={tabsBox} style={styles.fill}>
-          <TabView
-            navigationState={{ index, routes: ROUTES }}
-            renderScene={renderScene}
-            onIndexChange={changeTab}
-            renderTabBar={() => null}
-            initialLayout={{ width: getScreenWidth(context) }}
-            lazy={drawnWhenVisited}
-            renderLazyPlaceholder={emptyTab}
-            animationEnabled
-            swipeEnabled={TAB_VIEW_SWIPES}
-            style={tabsStyle}
-          />
-        </View>
+        <SwipeHoldContext.Provider value={holdSwipe}>
+          <View ref={tabsBox} style={styles.fill}>
+            <TabView
+              navigationState={{ index, routes: ROUTES }}
+              renderScene={renderScene}
+              onIndexChange={changeTab}
+              renderTabBar={() => null}
+              initialLayout={{ width: getScreenWidth(context) }}
+              lazy={drawnWhenVisited}
+              renderLazyPlaceholder={emptyTab}
+              animationEnabled
+              swipeEnabled={TAB_VIEW_SWIPES && !swipeHeld}
+              style={tabsStyle}
+            />
+          </View>
+        </SwipeHoldContext.Provider>
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform as RNPlatform, View } from 'react-native';
+import { Platform as RNPlatform, View, type ViewInstance } from 'react-native';
 
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
@@ -73,7 +73,7 @@ export const Page = memo(function Page({
   const [stage, setStage] = useState(() =>
     RNPlatform.OS === 'web' && !immediate && swiping() ? 0 : LAST_CARD_STAGE,
   );
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));
   }, [shown, filled]);
@@ -143,6 +143,11 @@ const TOP_SLIDE_MS = 350;
 export interface PagerSurface {
   /** What a programmatic scroll steps, or null before the pager is laid out. */
   scrollable(): Scrollable | null;
+  /**
+   * Runs a programmatic scroll to this page itself, when the pager has a scroll of its own
+   * that suits paging better than stepping the offset frame by frame.
+   */
+  animate?(index: number, duration: number): ScrollAnimation | null;
   /** The scroll offset now. */
   offset(): number;
   /** Puts the pager on a page at once. */
@@ -154,8 +159,8 @@ export interface PagerSurface {
    * settles once they are drawn; a pager that draws every page needs none.
    */
   drawAhead?(first: number, last: number): Promise<void>;
-  /** A programmatic scroll ended where it was told to, or was cut short by the reader. */
-  scrolled?(): void;
+  /** A programmatic scroll ended where it was told to (`reached`), or was cut short. */
+  scrolled?(reached: boolean): void;
   /** How page changes are run; the default runs them in a task of their own. */
   schedule?(work: () => void): void;
 }
@@ -200,16 +205,19 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   const scrollTo = useCallback(
     (index: number, duration: number) => {
       animation.current?.cancel();
+      const own = pager.current.animate;
       const target = pager.current.scrollable();
       if (!target) return Promise.resolve(false);
       pager.current.willScrollTo?.(index);
-      const run = animateScroll(target, pager.current.offset(), index * height, duration);
+      const run =
+        own?.(index, duration) ??
+        animateScroll(target, pager.current.offset(), index * height, duration);
       animation.current = run;
       return run.done.then((reached) => {
         // A scroll that another one replaced leaves the reports to that one.
         if (animation.current !== run) return reached;
         animation.current = null;
-        pager.current.scrolled?.();
+        pager.current.scrolled?.(reached);
         return reached;
       });
     },

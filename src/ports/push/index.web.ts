@@ -12,5 +12,6 @@ export function createPush(): PushPort {
     setAppId: async () => undefined,
     getDeviceState: async () => ({ subscribed: false }),
     disablePush: async () => undefined,
+    askPermissionIfWanted: async () => undefined,
   };
 }
