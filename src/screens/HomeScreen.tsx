@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -144,7 +145,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   );
 
   // On the web the sideways swipe between tabs is read from the finger itself.
-  const tabsBox = useRef<View>(null);
+  const tabsBox = useRef<ViewInstance>(null);
   const held = useRef(swipeHeld);
   held.current = swipeHeld;
   useEffect(

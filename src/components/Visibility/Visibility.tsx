@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -102,7 +103,7 @@ export function VisibilityScrollView({
     },
     [viewport, onScroll, onScrollPosition],
   );
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const opened = useRef(initialOffset <= 0);
   const handleContentSize = useCallback(
     (width: number, height: number) => {
