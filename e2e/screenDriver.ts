@@ -88,6 +88,30 @@ export async function tapButton(
   }
 }
 
+/**
+ * Presses the browser's back and waits until the page has taken the press (its history
+ * listeners have run). Playwright's back reads the browser's list of history entries and
+ * goes to the one before the current: a second press sent before the page has put its
+ * own entry back above the one it came to would go two steps back and leave the page, a
+ * press no reader makes.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { backTaken?: boolean };
+    w.backTaken = false;
+    // Listeners run in the order they were added: this one after the app's.
+    window.addEventListener(
+      'popstate',
+      () => {
+        w.backTaken = true;
+      },
+      { once: true },
+    );
+  });
+  await page.goBack();
+  await page.waitForFunction(() => (window as unknown as { backTaken?: boolean }).backTaken);
+}
+
 /** Waits for a toast with exactly this text. */
 export async function waitForToast(page: Page, text: string) {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
@@ -119,6 +143,21 @@ export async function waitUntil(
 }
 
 /**
+ * Puts raw preference entries into the page's storage before the reader starts. Given as
+ * text: a function here would be compiled for Node, with helpers the page lacks. Only the
+ * reader's own page: the script also runs in the in-app browser's frames, whose sandbox
+ * has no storage.
+ */
+export async function storeBeforeStart(page: Page, entries: [string, string][]): Promise<void> {
+  const writes = entries
+    .map(
+      ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+    )
+    .join('\n');
+  await page.addInitScript({ content: `if (window === window.top) {\n${writes}\n}` });
+}
+
+/**
  * Opens the reader with a stored interface language and dark-mode choice, and waits for
  * the first article of the feed.
  */
@@ -135,16 +174,7 @@ export async function openFeedIn(
     encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, code),
     encodePrefEntry(localKeys.darkOption.storedKey, localKeys.darkOption.prefType, darkOption),
   ];
-  // Given as text: a function here would be compiled for Node, with helpers the page lacks.
-  // Only the reader's own window: a sandboxed frame inside it (the in-app browser's page)
-  // has no storage to write.
-  await reader.page.addInitScript({
-    content: `if (window === window.top) {\n${entries
-      .map(
-        ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-      )
-      .join('\n')}\n}`,
-  });
+  await storeBeforeStart(reader.page, entries);
   await reader.page.goto(reader.service.url);
   const feed = new FeedDriver(reader.page);
   await feed.ready();

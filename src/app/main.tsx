@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { MyApp } from '#/app/MyApp';
 import { addAccessibilityStyles } from '#/components/a11y/pageStyles';
-import { makeDocumentTouchPassive } from '#/components/Carousel/passiveTouch';
+import { keepSwipesInPage, makeDocumentTouchPassive } from '#/components/Carousel/passiveTouch';
 import { loadDevanagariFont } from '#/components/fonts/scriptFont';
 import { startPushEarly } from '#/app/platformState';
 import { startUp, type StartResult } from '#/app/startup';
@@ -38,6 +38,7 @@ export function main(): void {
   // Before the first view mounts: the views' touch handling attaches its page-wide
   // listeners then.
   makeDocumentTouchPassive();
+  keepSwipesInPage();
   addAccessibilityStyles();
   starting = startUp().catch((error: unknown) => {
     debugLog('ERROR : START-UP FAILED', error);
