@@ -275,9 +275,13 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   const shown = useCallback(
     (index: number, card?: FeedCard) => {
       shownCard.current = card ?? postBloc.cards[index] ?? null;
-      if (index !== reported.current && shownCard.current)
-        announce(spokenCardName(shownCard.current, context.holders.theme.language));
+      const changed = index !== reported.current;
+      // The page change first: what the screen reader is told follows it.
       onPage(index);
+      if (changed && shownCard.current) {
+        const name = spokenCardName(shownCard.current, context.holders.theme.language);
+        announce(name);
+      }
     },
     [onPage, postBloc, context],
   );

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '#/ports/platform';
+
 // What a screen reader is told without the focus moving: the card a swipe brought in.
 // Phones have a call for it; on the web a polite live region that only screen readers
 // perceive carries the text.
@@ -13,7 +15,12 @@ const listeners = new Set<() => void>();
 export function announce(text: string): void {
   if (text === '') return;
   if (Platform.OS !== 'web') {
-    AccessibilityInfo.announceForAccessibility(text);
+    // An announcement that cannot be made is lost; the page change it follows is not.
+    try {
+      AccessibilityInfo.announceForAccessibility(text);
+    } catch (error) {
+      debugLog('ERROR : ANNOUNCE', error);
+    }
     return;
   }
   spoken = text;
