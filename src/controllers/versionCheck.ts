@@ -31,8 +31,12 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
 }
 
 async function versionCheck(): Promise<VersionCheckResult> {
+  // The request leaves before anything else is awaited: it is the first one start-up
+  // sends, and the calls start-up sends ahead go out after it.
+  const answer = AnalyticsRepository.getVersion();
+  answer.catch(() => undefined);
   const installed = buildNumber(await platform().packageInfo.buildNumber());
-  const doc = expectObject(await AnalyticsRepository.getVersion(), 'the version document');
+  const doc = expectObject(await answer, 'the version document');
   debugLog(`version ${JSON.stringify(doc)}`, kindOf(doc.latestversion));
   const minversion = integerMember(doc, 'minversion');
   const content = typeof doc.htmlContent === 'string' ? doc.htmlContent : null;
