@@ -114,7 +114,9 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     const t = texts[code];
     reader = await openFeedIn(code);
     const r = reader;
-    const firstTitle = await r.page.getByTestId('article-page').first().innerText();
+    const firstTitle = (await r.page.getByTestId('article-page').first().innerText())
+      .split('\n')
+      .find((line) => line.trim() !== '');
 
     // On a first start the library is empty, and says so however soon it is asked for
     await tapButton(r.page, t.options);
@@ -144,8 +146,9 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     await tapButton(r.page, t.library);
     await r.page.getByTestId('saved-list').waitFor();
     await waitUntil(r.page, async () => (await savedPages(r)) === 1, 'one library page');
-    const savedTitle = await r.page.getByTestId('saved-page').first().innerText();
-    expect(savedTitle.split('\n')[0]).toBe(firstTitle.split('\n')[0]);
+    const savedText = await r.page.getByTestId('saved-page').first().innerText();
+    expect(firstTitle).toBeTruthy();
+    expect(savedText).toContain(firstTitle!);
     expect(r.errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { openReader, type Reader } from './harness';
+import { waitUntil } from './screenDriver';
 
 describe('the reader starts', () => {
   let reader: Reader | undefined;
@@ -36,24 +37,35 @@ describe('the reader starts', () => {
     expect(await service.requests('/api/utils/ads')).toHaveLength(1);
     expect(await service.requests('/api/articles/newsStream/filtered/0')).toHaveLength(1);
 
-    // The library's engine (its worker script and wasm) was asked for after the first
-    // article was drawn, once.
-    await page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wasm')),
-      undefined,
-      { timeout: 30000 },
+    // The library's engine was asked for after the first article was drawn: its worker
+    // script (on the page's timeline) and the wasm the worker fetches (on the worker's).
+    const workerUrl = /\/worker-[0-9a-f]+\.js$/;
+    await waitUntil(
+      page,
+      async () => page.workers().some((w) => workerUrl.test(w.url())),
+      'the database worker',
     );
-    const { firstArticleAt, engine } = await page.evaluate(() => ({
-      firstArticleAt: (window as { firstArticleAt?: number }).firstArticleAt ?? Infinity,
-      engine: performance
-        .getEntriesByType('resource')
-        .filter((r) => /\/worker-[0-9a-f]+\.js$|\.wasm$/.test(r.name))
-        .map((r) => r.startTime),
-    }));
-    expect(engine).toHaveLength(2);
-    for (const startTime of engine) expect(startTime).toBeGreaterThan(firstArticleAt);
-    const databaseWorkers = page.workers().filter((w) => /\/worker-[0-9a-f]+\.js$/.test(w.url()));
+    const databaseWorkers = page.workers().filter((w) => workerUrl.test(w.url()));
     expect(databaseWorkers).toHaveLength(1);
+    const wasmAt = () =>
+      databaseWorkers[0].evaluate(() => {
+        const wasm = performance.getEntriesByType('resource').find((r) => r.name.endsWith('.wasm'));
+        return wasm ? performance.timeOrigin + wasm.startTime : null;
+      });
+    await waitUntil(page, async () => (await wasmAt()) !== null, 'the wasm engine fetched');
+    const times = await page.evaluate(() => {
+      const worker = performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/worker-[0-9a-f]+\.js$/.test(r.name));
+      const first = (window as { firstArticleAt?: number }).firstArticleAt ?? Infinity;
+      return {
+        firstArticle: performance.timeOrigin + first,
+        worker: worker.map((r) => performance.timeOrigin + r.startTime),
+      };
+    });
+    expect(times.worker).toHaveLength(1);
+    expect(times.worker[0]).toBeGreaterThan(times.firstArticle);
+    expect(await wasmAt()).toBeGreaterThan(times.firstArticle);
     expect(reader.errors).toEqual([]);
   });
 

@@ -1,0 +1,20 @@
+import { chromium } from 'playwright-core';
+import { spawn } from 'node:child_process';
+const port = 18429;
+const srv = spawn('node', ['server/main.mjs', '--port', String(port), '--web', process.argv[2] ?? 'dist-e2e'], { stdio: 'ignore' });
+await new Promise(r => setTimeout(r, 1500));
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+const page = await context.newPage();
+page.on('console', m => console.log('console', m.type(), m.text().slice(0, 200)));
+await page.goto(`http://127.0.0.1:${port}/`);
+await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+await page.waitForTimeout(2000);
+const top = () => page.evaluate(() => { const f = document.querySelector('[data-testid="feed"]'); const s = [...f.querySelectorAll('*')].find(e => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible'); return s ? s.scrollTop : 'none'; });
+console.log('top', await top());
+await page.getByRole('button', { name: 'अन्य सुविधाहरू', exact: true }).first().tap();
+await page.waitForTimeout(800);
+await page.getByRole('button', { name: 'लाइब्रेरीमा राख्नुहोस', exact: true }).first().tap();
+for (let i = 0; i < 10; i++) { await page.waitForTimeout(300); console.log('top', i, await top()); }
+await page.screenshot({ path: '/tmp/i28_shots/save.png' });
+await browser.close(); srv.kill();
