@@ -114,9 +114,8 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     const t = texts[code];
     reader = await openFeedIn(code);
     const r = reader;
-    const firstTitle = (await r.page.getByTestId('article-page').first().innerText())
-      .split('\n')
-      .find((line) => line.trim() !== '');
+    const firstLink = await onScreen(r.page, r.page.getByRole('link'));
+    const firstTitle = await firstLink?.getAttribute('aria-label');
 
     // On a first start the library is empty, and says so however soon it is asked for
     await tapButton(r.page, t.options);

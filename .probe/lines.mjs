@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { spawn } from 'node:child_process';
+const port = 18431;
+const srv = spawn('node', ['server/main.mjs', '--port', String(port), '--web', '/tmp/i28_mine_dist'], { stdio: 'ignore' });
+await new Promise(r => setTimeout(r, 1500));
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+const page = await context.newPage();
+await page.goto(`http://127.0.0.1:${port}/`);
+await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+await page.waitForTimeout(1500); console.log(await page.evaluate(() => [...document.querySelectorAll("[aria-label]")].map(e => e.tagName + " " + e.getAttribute("role") + " " + e.getAttribute("aria-label").slice(0, 30)).slice(0, 12).join(" | ")));
+await browser.close(); srv.kill();
