@@ -1,9 +1,5 @@
 import { sharedHolders } from '#/app/holders';
-import { isLoadingCard } from '#/bloc/feed/loadingCards';
-import type { PostBloc } from '#/bloc/postBloc';
-import { loadingStates } from '#/const/loadingStates';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
-import { isArticleCard } from '#/models/card';
 import { debugLog } from '#/ports/platform';
 import { startupMark } from '#/utils/startupMark';
 import { whenIdle } from '#/utils/whenIdle';
@@ -12,15 +8,6 @@ import { whenIdle } from '#/utils/whenIdle';
 const LATEST_MS = 10_000;
 /** How long the open waits for an idle moment once the first card is there (ms). */
 const IDLE_MS = 1_000;
-
-// Whether the feed shows the reader something other than its first loading card at work:
-// an article, or that card's error.
-function feedShown(feed: PostBloc): boolean {
-  return feed.cards.some(
-    (card) =>
-      isArticleCard(card) || (isLoadingCard(card) && card.meta.state === loadingStates.error),
-  );
-}
 
 /**
  * Opens the saved-posts library once the feed's first card is drawn. In a browser the
@@ -34,14 +21,12 @@ function feedShown(feed: PostBloc): boolean {
  */
 export function scheduleLibraryOpen(started: Promise<unknown>): void {
   DatabaseCreator.expectOpen();
-  let stopWatching = () => undefined as void;
   let latest: ReturnType<typeof setTimeout> | undefined;
   let due = false;
   const open = () => {
     if (due) return;
     due = true;
     clearTimeout(latest);
-    stopWatching();
     requestAnimationFrame(() =>
       whenIdle(() => {
         startupMark('library');
@@ -54,9 +39,7 @@ export function scheduleLibraryOpen(started: Promise<unknown>): void {
   started.then(
     () => {
       latest = setTimeout(open, LATEST_MS);
-      const feed = sharedHolders().post;
-      if (feedShown(feed)) open();
-      else stopWatching = feed.subscribe(() => feedShown(feed) && open());
+      void sharedHolders().post.whenFirstCardShown().then(open);
     },
     () => undefined,
   );

@@ -129,6 +129,25 @@ describe('the first page', () => {
   });
 });
 
+describe('the first card shown', () => {
+  it.each([
+    ['its first page is placed', (bloc: PostBloc) => bloc.initialize(context, 411.7, AD_SETTINGS)],
+    ['its first card shows its error', async (bloc: PostBloc) => bloc.handleInitError()],
+  ])('is told once the feed shows something: %s', async (_case, start) => {
+    const bloc = new PostBloc(views);
+    let shown = false;
+    void bloc.whenFirstCardShown().then(() => (shown = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shown).toBe(false);
+
+    await start(bloc);
+
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shown).toBe(true);
+    await expect(bloc.whenFirstCardShown()).resolves.toBeUndefined();
+  });
+});
+
 describe('the next page', () => {
   it.each([
     ['on the end card, slides on and leaves it to the carousel', 16, true],

@@ -10,7 +10,7 @@ import {
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { Notifier } from '#/bloc/notifier';
 import { loadingStates } from '#/const/loadingStates';
-import { cardTypeText } from '#/enums/cardType';
+import { CardType, cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import type { AppContext } from '#/bloc/appContext';
 import type { ArticleCard, FeedCard, RelatedCard } from '#/models/card';
@@ -167,6 +167,34 @@ export class PostBloc extends Notifier {
   /** Screen width in logical pixels, truncated; sizes the related banner. */
   get screenWidth(): number {
     return this._screenWidth;
+  }
+
+  /**
+   * Whether the feed shows the reader something other than its first loading card at
+   * work: an article, or that card's error.
+   */
+  get firstCardShown(): boolean {
+    return this.cards.some(
+      (card) =>
+        card.type === CardType.article ||
+        (isLoadingCard(card) && card.meta.state === loadingStates.error),
+    );
+  }
+
+  /**
+   * Settles once `firstCardShown` holds: what the first card does not need (the library,
+   * code for later screens) waits for it, so as not to share the link or the main thread
+   * with it.
+   */
+  whenFirstCardShown(): Promise<void> {
+    if (this.firstCardShown) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.subscribe(() => {
+        if (!this.firstCardShown) return;
+        unsubscribe();
+        resolve();
+      });
+    });
   }
 
   // ---- Requests to the pager ----
