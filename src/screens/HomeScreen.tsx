@@ -113,18 +113,15 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   // The opening sequence runs once, after the first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void controller.openingSequence(mode, content);
-      // The code of the other screens, and then, in idle time, what a tap on the first
-      // page may open (sheets, dialogs): once the first card is there, so that it does not
-      // share a slow link with the first page and its picture.
-      void context.holders.post.whenFirstCardShown().then(() => {
+      void controller.openingSequence(mode, content).finally(() => {
         void SettingScreen.preload();
         void TagScreen.preload();
+        // Then, in idle time, what a tap on the first page may open (sheets, dialogs).
         loadAhead();
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [context, controller, mode, content]);
+  }, [controller, mode, content]);
 
   // On the web a back press closes the page pushed over the home page, as on a phone.
   useEffect(
