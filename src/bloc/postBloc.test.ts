@@ -131,7 +131,13 @@ describe('the first page', () => {
 
 describe('the first card shown', () => {
   it.each([
-    ['its first page is placed', (bloc: PostBloc) => bloc.initialize(context, 411.7, AD_SETTINGS)],
+    [
+      'its first page is placed and a card drawn',
+      async (bloc: PostBloc) => {
+        await bloc.initialize(context, 411.7, AD_SETTINGS);
+        bloc.noteCardDrawn();
+      },
+    ],
     ['its first card shows its error', async (bloc: PostBloc) => bloc.handleInitError()],
   ])('is told once the feed shows something: %s', async (_case, start) => {
     const bloc = new PostBloc(views);

@@ -10,7 +10,7 @@ import {
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { Notifier } from '#/bloc/notifier';
 import { loadingStates } from '#/const/loadingStates';
-import { CardType, cardTypeText } from '#/enums/cardType';
+import { cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import type { AppContext } from '#/bloc/appContext';
 import type { ArticleCard, FeedCard, RelatedCard } from '#/models/card';
@@ -51,6 +51,7 @@ export class PostBloc extends Notifier {
   private readonly _trendingTags: Tag[] = [];
   private readonly pagerRequests: PagerRequest[] = [];
   private _pagerRequestCount = 0;
+  private cardDrawn = false;
   private _refreshing = false;
   private _loadingHome = false;
   private _guideReady = false;
@@ -171,14 +172,20 @@ export class PostBloc extends Notifier {
 
   /**
    * Whether the feed shows the reader something other than its first loading card at
-   * work: an article, or that card's error.
+   * work: an article card drawn (`noteCardDrawn`), or that loading card's error.
    */
   get firstCardShown(): boolean {
-    return this.cards.some(
-      (card) =>
-        card.type === CardType.article ||
-        (isLoadingCard(card) && card.meta.state === loadingStates.error),
+    return (
+      this.cardDrawn ||
+      this.cards.some((card) => isLoadingCard(card) && card.meta.state === loadingStates.error)
     );
+  }
+
+  /** Notes, from the view, that an article card's text is in the page: the first card. */
+  noteCardDrawn(): void {
+    if (this.cardDrawn) return;
+    this.cardDrawn = true;
+    this.notifyListeners();
   }
 
   /**
