@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 import { startupMark } from '#/utils/startupMark';
 
 let warming: Promise<void> | null = null;
@@ -32,7 +30,9 @@ export function warmUpSqlite(): void {
   warming ??= (
     early
       ? early.warm.then(() => undefined)
-      : SQLite.openDatabaseAsync(':memory:').then((db) => db.closeAsync())
+      : import('expo-sqlite')
+          .then((SQLite) => SQLite.openDatabaseAsync(':memory:'))
+          .then((db) => db.closeAsync())
   )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));
