@@ -30,9 +30,8 @@ export function warmUpSqlite(): void {
   warming ??= (
     early
       ? early.warm.then(() => undefined)
-      : import('expo-sqlite')
-          .then((SQLite) => SQLite.openDatabaseAsync(':memory:'))
-          .then((db) => db.closeAsync())
+      : // Through the same chunk as the open, so that expo-sqlite stays out of the start scripts.
+        import('./expoConnection').then(({ warmEngine }) => warmEngine())
   )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));
