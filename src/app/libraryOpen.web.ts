@@ -14,8 +14,8 @@ const IDLE_MS = 1_000;
  * engine is a worker script and a 255 KB wasm module, fetched and compiled before the
  * first open: on a slow link, ahead of the first card, they would share the link with
  * the start scripts and the first page. So the open waits for the feed to show its first
- * card (or its first card's error), then for the frame and an idle moment; at the latest
- * it opens after `LATEST_MS`. Until then whatever needs the library waits for its "library
+ * card (or its first card's error), then for that frame to be painted and for an idle
+ * moment; at the latest it opens after `LATEST_MS`. Until then whatever needs the library waits for its "library
  * ready" signal, and a reader's change to the library opens it at once. Nothing opens
  * when start-up itself fails (`started`, its preferences, fails): no root is drawn then.
  */
@@ -27,13 +27,16 @@ export function scheduleLibraryOpen(started: Promise<unknown>): void {
     if (due) return;
     due = true;
     clearTimeout(latest);
+    // The second frame's callback runs once the frame with the first card is painted.
     requestAnimationFrame(() =>
-      whenIdle(() => {
-        startupMark('library');
-        DatabaseCreator.initDatabase().catch((error: unknown) => {
-          debugLog('ERROR : NO SAVED POSTS LIBRARY', error);
-        });
-      }, IDLE_MS),
+      requestAnimationFrame(() =>
+        whenIdle(() => {
+          startupMark('library');
+          DatabaseCreator.initDatabase().catch((error: unknown) => {
+            debugLog('ERROR : NO SAVED POSTS LIBRARY', error);
+          });
+        }, IDLE_MS),
+      ),
     );
   };
   started.then(
