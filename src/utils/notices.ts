@@ -5,3 +5,9 @@ export const libraryReset: LanguageEntry = Object.freeze({
   en: "Your saved articles couldn't be opened, so the library starts empty. The old file was kept.",
   np: 'सुरक्षित गरिएका लेखहरू खोल्न सकिएन, त्यसैले पुस्तकालय खाली सुरु भयो। पुरानो फाइल राखिएको छ।',
 });
+
+/** Told once, at a start whose settings store could not be opened: changes last the session. */
+export const settingsNotKept: LanguageEntry = Object.freeze({
+  en: "Your settings can't be saved on this device. Changes last until the app is closed.",
+  np: 'तपाईंको सेटिङ यो उपकरणमा राख्न सकिएन। गरिएका परिवर्तन एप बन्द नगरेसम्म मात्र रहन्छन्।',
+});

@@ -37,6 +37,16 @@ function storedRow(row: SqlRow): SqlRow {
   return { ...row, timeAgo: Math.trunc(age) };
 }
 
+/**
+ * The link a saved copy opens and shares. A custom image item has no page of the system's
+ * own, and the row keeps neither its kind nor its action: its own link stands in, so that
+ * the library's card still opens it (title and read more) and shares it.
+ */
+function savedLink(post: Post): string | null {
+  if (post.morvaneLink !== null) return post.morvaneLink;
+  return post.type === 'morvane_custom' ? post.url : null;
+}
+
 // Every operation waits for the library to be ready; a reader's change to it starts an
 // open that start-up has put off (it would otherwise wait for the first card to be drawn).
 function openDb(change = false): Promise<SqlDatabase> {
@@ -57,7 +67,7 @@ function storedValues(post: Post): SqlRow {
     imageUrl: text(post.imageUrl),
     timeAgo: post.timeAgo ?? null,
     provider: text(post.provider),
-    morvaneLink: text(post.morvaneLink),
+    morvaneLink: text(savedLink(post)),
     saved: 1,
     actionName: text(post.actionName),
     expandedView: 1,
