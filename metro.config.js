@@ -44,4 +44,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On a phone every module of the bundle would otherwise be evaluated at launch, before the
+// first step of start-up: with inline requires a module runs when first used. The web
+// build keeps its modules evaluated up front: it compiles them all eagerly off the main
+// thread (scripts/web/compileHints.mjs), and measured there, inline requires only moved
+// their evaluation behind start-up's first steps.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
 module.exports = config;

@@ -55,11 +55,13 @@ describe('a hostile service at start-up', () => {
     }
     expect(waited).toBeGreaterThanOrEqual(serviceLimits.totalMs - 100);
     expect(waited).toBeLessThan(serviceLimits.totalMs + 5000);
-    expect(await service.requests('/api/articles/newsStream')).toEqual([]);
+    // Start-up sent the first page ahead while the check was out; its answer was dropped
+    // with the failed check, and the try-again asks for the page anew.
+    expect(await service.requests('/api/articles/newsStream')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'पुन: प्रयास गर्नुहोस' }).click();
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
-    expect(await service.requests('/api/articles/newsStream')).toHaveLength(1);
+    expect(await service.requests('/api/articles/newsStream')).toHaveLength(2);
   });
 
   it('a feed page redirected to another host is refused before that host hears anything', async () => {

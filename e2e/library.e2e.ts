@@ -110,6 +110,47 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     expect(r.errors).toEqual([]);
   });
 
+  it('shows the library and the saved mark right on a first start and on a returning start', async () => {
+    const t = texts[code];
+    reader = await openFeedIn(code);
+    const r = reader;
+    const firstLink = await onScreen(r.page, r.page.getByRole('link'));
+    const firstTitle = await firstLink?.getAttribute('aria-label');
+
+    // On a first start the library is empty, and says so however soon it is asked for
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.library);
+    await waitForToast(r.page, t.empty);
+    expect(await r.page.getByTestId('saved-list').count()).toBe(0);
+
+    // Given the first article saved,
+    await saveShownArticle(r, t);
+
+    // when the reader comes back (the page loaded again, the library kept),
+    await r.page.reload();
+    await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await new FeedDriver(r.page).settle();
+
+    // the same first card's menu offers to remove it, not to save it again,
+    await tapButton(r.page, t.options);
+    const button = (name: string) => r.page.getByRole('button', { name, exact: true });
+    await waitUntil(
+      r.page,
+      async () => (await onScreen(r.page, button(t.remove))) !== null,
+      'the remove row',
+    );
+    expect(await onScreen(r.page, button(t.save))).toBeNull();
+
+    // and the library opens on that one article.
+    await tapButton(r.page, t.library);
+    await r.page.getByTestId('saved-list').waitFor();
+    await waitUntil(r.page, async () => (await savedPages(r)) === 1, 'one library page');
+    const savedText = await r.page.getByTestId('saved-page').first().innerText();
+    expect(firstTitle).toBeTruthy();
+    expect(savedText).toContain(firstTitle!);
+    expect(r.errors).toEqual([]);
+  });
+
   it("closes the side menu, then the library, with the browser's back", async () => {
     const t = texts[code];
     reader = await openFeedIn(code);

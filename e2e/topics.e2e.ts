@@ -114,12 +114,17 @@ describe('trending topics', () => {
       );
       expect(paths[0]).toBe(trendingPage(0));
       expect(paths.filter((p) => p === trendingPage(0))).toHaveLength(1);
-      // Page 1's topics are added below the first thirty.
+      // Page 1's topics are added below the first thirty: the list grows by their tiles
+      // (120 high each; only those near the screen are drawn).
       await r.page.waitForFunction(
-        (selector: string) => document.querySelectorAll(selector).length > 30,
-        TILE,
+        () => {
+          const list = document.querySelector('[data-testid="trending"]') as HTMLElement;
+          return list.scrollHeight > 31 * 120 + 0.07 * window.innerHeight;
+        },
+        undefined,
         { timeout: 15000 },
       );
+      expect(await r.page.locator(TILE).count()).toBeLessThan(40);
       // The tiles that were wholly on screen were each logged once.
       const previews = (await r.service.requests('/api/analytics/log'))
         .map((request) => request.json as { eventName: string; data: { name: string } })

@@ -1,16 +1,12 @@
 // The start of the web build that cannot wait for the main bundle. The bundle is large and
-// is downloaded, parsed and evaluated before any of the app's own code runs; what start-up
-// then waits for first (the version check, and the SQLite worker with its wasm engine)
-// can begin as soon as the page itself is read. `prepareStart` writes a small script into
-// the exported index.html, ahead of the bundle, that
-//  - sends the version check, the first request of start-up, exactly as the app would
-//    send it; the app's HTTP client takes that answer over once (see src/ports/http), and
-//  - starts the database worker and has it load and compile its engine (by opening a
-//    throwaway in-memory database, as the app's own warm-up does); the worker is handed
-//    to expo-sqlite when it asks for it (see src/ports/sqlite/warmUp.web.ts).
-// Both hand-overs are checked on the app's side; whatever the script could not start, the
-// app starts itself as before.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// is downloaded, parsed and evaluated before any of the app's own code runs; the first
+// request start-up waits for, the version check, can go out as soon as the page itself is
+// read. `prepareStart` writes a small script into the exported index.html, ahead of the
+// bundle, that sends it exactly as the app would; the app's HTTP client takes that answer
+// over once (see src/ports/http), and sends the check itself when the script could not.
+// The database worker and its wasm engine are not started here: the app opens the library
+// once its first card is drawn, so they never share the link with the start scripts.
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,21 +19,6 @@ export const BOOT_GLOBAL = '__morvaneBoot';
 const VERSION_PATH = '/api/utils/appVersion';
 const MARKER = 'data-early-start';
 /**
- * What the throwaway database runs: the kinds of statements the library's open runs (the
- * version pragma, a transaction creating a table like the library's, the checks).
- */
-const WARM_SQL = [
-  'PRAGMA user_version',
-  'BEGIN',
-  'CREATE TABLE warm (id INTEGER PRIMARY KEY autoincrement, key TEXT, title TEXT, timeAgo int, saved BOOLEAN, actionName TEXT DEFAULT null, expandedView INTEGER DEFAULT 0)',
-  'PRAGMA user_version = 3',
-  'COMMIT',
-  'PRAGMA quick_check(1)',
-  'SELECT COUNT(*) FROM warm',
-  'SELECT * FROM warm ORDER BY id DESC',
-].join(';\n');
-
-/**
  * Runs in the page before the bundle; inlined from its source text, so it uses nothing
  * around it. Every failure leaves the work to the app.
  */
@@ -45,7 +26,6 @@ const WARM_SQL = [
 function earlyStart(settings) {
   var boot = (window[settings.global] = {});
   sendVersionCheck();
-  startWorker();
 
   function sendVersionCheck() {
     try {
@@ -75,80 +55,6 @@ function earlyStart(settings) {
       delete boot.versionCheck;
     }
   }
-
-  function startWorker() {
-    if (!settings.workerPath) return;
-    try {
-      var NativeWorker = window.Worker;
-      var workerUrl = new URL(settings.workerPath, location.href).href;
-      var own = new NativeWorker(workerUrl);
-      // Handed to expo-sqlite when it makes its worker; the warm-up below keeps talking to
-      // `own`, which may still be at it then.
-      var worker = own;
-      // The worker loads its engine on the first database it opens. A throwaway in-memory
-      // database is opened, runs statements of the kinds start-up runs on the library
-      // (the engine's code is compiled the first time it runs, which otherwise falls on
-      // the library's open), and is closed; no file is touched. Ids of the worker's own
-      // calls count up from 0; these stay clear of them.
-      var DB = -1;
-      var steps = [
-        { type: 'open', data: { nativeDatabaseId: DB, databasePath: ':memory:', options: {} } },
-        { type: 'exec', data: { nativeDatabaseId: DB, source: settings.warmSql } },
-        { type: 'close', data: { nativeDatabaseId: DB } },
-      ];
-      var step = 0;
-      var send = function () {
-        var next = steps[step];
-        own.postMessage({ type: next.type, id: -1 - step, data: next.data, isSync: false });
-      };
-      boot.sqlite = {
-        adopted: false,
-        warm: new Promise(function (resolve) {
-          var finish = function (ok) {
-            own.removeEventListener('message', listen);
-            resolve(ok);
-          };
-          var listen = function (event) {
-            var data = event.data || {};
-            if (data.id !== -1 - step) return;
-            if (data.error) return finish(false);
-            step += 1;
-            if (step === steps.length) finish(true);
-            else send();
-          };
-          own.addEventListener('message', listen);
-          own.addEventListener('error', function () {
-            finish(false);
-          });
-        }),
-      };
-      send();
-      // expo-sqlite makes its worker with `new Worker(url)`: the first such call for this
-      // script gets the worker started here, and the constructor is put back.
-      var Early = function Worker(target, options) {
-        if (worker && String(target) === workerUrl) {
-          var adopted = worker;
-          worker = null;
-          window.Worker = NativeWorker;
-          boot.sqlite.adopted = true;
-          return adopted;
-        }
-        return new NativeWorker(target, options);
-      };
-      Early.prototype = NativeWorker.prototype;
-      window.Worker = Early;
-    } catch {
-      delete boot.sqlite;
-    }
-  }
-}
-
-/** The database worker's script in an export, from the web bundle folder's file names. */
-function workerPath(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const found = readdirSync(dir).filter((name) => /^worker-[0-9a-f]+\.js$/.test(name));
-  if (found.length !== 1) return null;
-  return `/_expo/static/js/web/${found[0]}`;
 }
 
 /**
@@ -166,8 +72,6 @@ export function prepareStart(
     global: BOOT_GLOBAL,
     remoteUrl: remoteUrl.trim(),
     versionPath: VERSION_PATH,
-    workerPath: workerPath(outDir),
-    warmSql: WARM_SQL,
   };
   // `<` is written escaped, so no value can close the script element.
   const code = `(${earlyStart.toString()})(${JSON.stringify(settings)});`.replace(/</g, '\\u003c');
@@ -186,6 +90,5 @@ export function prepareStart(
 
 // `node scripts/web/earlyStart.mjs <export dir>`: prepares an export made by hand.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const settings = prepareStart(path.resolve(process.argv[2] ?? 'dist'));
-  if (!settings.workerPath) process.stderr.write('no database worker in the export\n');
+  prepareStart(path.resolve(process.argv[2] ?? 'dist'));
 }

@@ -7,13 +7,11 @@ import vm from 'node:vm';
 // The script written into the exported page, run as a browser would run it: in a context
 // of its own with a window, a location, fetch and Worker that note what they were asked.
 
-const WORKER = '/_expo/static/js/web/worker-0123abcd.js';
-
 /** A web export as far as the early start reads it; `prepareStart` run on it `times` times. */
 function preparedExport(times = 1): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'early-start-'));
   fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
-  fs.writeFileSync(path.join(dir, '_expo/static/js/web', path.basename(WORKER)), '');
+  fs.writeFileSync(path.join(dir, '_expo/static/js/web', 'worker-0123abcd.js'), '');
   fs.writeFileSync(
     path.join(dir, 'index.html'),
     '<!DOCTYPE html><html><head><title>x</title></head><body><script src="/b.js" defer></script></body></html>',
@@ -26,32 +24,11 @@ function preparedExport(times = 1): string {
   return fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 }
 
-interface Posted {
-  type: string;
-  id: number;
-  data: Record<string, unknown>;
-}
-
+// Notes every worker the page starts: the early start must start none.
 class FakeWorker {
   static made: FakeWorker[] = [];
-  posted: Posted[] = [];
-  private listeners: ((event: { data: unknown }) => void)[] = [];
   constructor(readonly url: string) {
     FakeWorker.made.push(this);
-  }
-  postMessage(message: Posted) {
-    this.posted.push(message);
-  }
-  addEventListener(type: string, listener: (event: { data: unknown }) => void) {
-    if (type === 'message') this.listeners.push(listener);
-  }
-  removeEventListener(_type: string, listener: (event: { data: unknown }) => void) {
-    this.listeners = this.listeners.filter((l) => l !== listener);
-  }
-  /** The worker answers its last message. */
-  answer(error?: string) {
-    const last = this.posted[this.posted.length - 1];
-    for (const listener of [...this.listeners]) listener({ data: { id: last.id, error } });
   }
 }
 
@@ -72,10 +49,7 @@ function runPage(html: string, origin: string) {
     },
   });
   vm.runInContext(script, context);
-  const boot = window.__morvaneBoot as {
-    versionCheck?: { url: string };
-    sqlite?: { adopted: boolean; warm: Promise<boolean> };
-  };
+  const boot = window.__morvaneBoot as { versionCheck?: { url: string } };
   return { window, boot, fetched };
 }
 
@@ -86,7 +60,7 @@ describe('the early start written into the web page', () => {
     expect(html.indexOf('data-early-start')).toBeLessThan(html.indexOf('/b.js'));
   });
 
-  it('sends the version check and warms the database worker, then hands the worker over', async () => {
+  it('sends the version check and leaves the database worker to the app', () => {
     const { window, boot, fetched } = runPage(preparedExport(), 'http://127.0.0.1:8080');
     expect(fetched).toEqual([
       {
@@ -95,37 +69,14 @@ describe('the early start written into the web page', () => {
       },
     ]);
     expect(boot.versionCheck?.url).toBe('http://127.0.0.1:8080/api/utils/appVersion');
-
-    // Each step goes out once the worker has answered the one before.
-    const [worker] = FakeWorker.made;
-    expect(worker.url).toBe(`http://127.0.0.1:8080${WORKER}`);
-    for (const type of ['open', 'exec', 'close']) {
-      expect(worker.posted.map((m) => m.type).pop()).toBe(type);
-      expect(worker.posted[worker.posted.length - 1].data.nativeDatabaseId).toBe(-1);
-      worker.answer();
-    }
-    await expect(boot.sqlite?.warm).resolves.toBe(true);
-
-    // expo-sqlite asking for its worker gets this one; anything else gets a worker of its own.
-    const Made = window.Worker as new (url: string) => FakeWorker;
-    expect(new Made(`http://127.0.0.1:8080${WORKER}`)).toBe(worker);
-    expect(boot.sqlite?.adopted).toBe(true);
+    // The worker and its engine would share the link with the start scripts.
+    expect(FakeWorker.made).toEqual([]);
     expect(window.Worker).toBe(FakeWorker);
-    expect(new FakeWorker('/picture.js')).not.toBe(worker);
-  });
-
-  it('ends the warm-up as failed when the worker cannot open its database', async () => {
-    const { boot } = runPage(preparedExport(), 'https://reader.example');
-    const [worker] = FakeWorker.made;
-    worker.answer('no engine');
-    await expect(boot.sqlite?.warm).resolves.toBe(false);
-    expect(worker.posted.map((m) => m.type)).toEqual(['open']);
   });
 
   it('sends nothing over plain http to a host other than this device', () => {
     const { boot, fetched } = runPage(preparedExport(), 'http://reader.example');
     expect(fetched).toEqual([]);
     expect(boot.versionCheck).toBeUndefined();
-    expect(FakeWorker.made).toHaveLength(1);
   });
 });

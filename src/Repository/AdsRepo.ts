@@ -13,6 +13,11 @@ export class AdsRepo {
     AdsRepo.service.sendAhead('GET', SETTINGS_PATH);
   }
 
+  /** Drops an answer sent ahead and not taken; the next call is sent anew. */
+  static dropSettingsAhead(): void {
+    AdsRepo.service.dropAhead();
+  }
+
   /**
    * The decoded settings document as the service sent it; fails with the transport error,
    * or when the body is not a JSON object.

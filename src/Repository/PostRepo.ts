@@ -66,6 +66,11 @@ export class PostRepo {
     PostRepo.service.sendAhead('POST', path, options);
   }
 
+  /** Drops the answers of pages sent ahead and not taken; their calls are sent anew. */
+  static dropPagesAhead(): void {
+    PostRepo.service.dropAhead();
+  }
+
   /** One feed page (0 is the newest); fails with the error's text. */
   static async getPosts(page: number): Promise<Post[]> {
     try {

@@ -3,13 +3,17 @@ import { startUp } from '#/app/startup';
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
+import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
+import type { Platform } from '#/ports/platform';
+import { eventually } from '#/testing/fixtures';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 
 let service: DevService;
 let fakes: Fakes;
+let platform: Platform;
 
 beforeAll(async () => {
   service = await startDevService({ testMode: true });
@@ -17,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
+  ({ fakes, platform } = installFakePlatform());
   setBuildSettings({ remoteUrl: service.url });
   await service.reset();
   PreferenceRepo.resetForTests();
@@ -25,24 +29,35 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
-  it('checks the version, then opens the database, then the preferences, and picks "home"', async () => {
+  it('sends the version check first, loads the preferences while it is out, and shows the root without waiting for the library', async () => {
+    // Given a library whose open does not end until we let it
+    let letOpen!: () => void;
+    const opened = new Promise<void>((resolve) => (letOpen = resolve));
+    const open = platform.sqlite.open.bind(platform.sqlite);
+    platform.sqlite.open = async (...args) => {
+      await opened;
+      return open(...args);
+    };
     const order: string[] = [];
-    const open = fakes.keyValue.loadAll.bind(fakes.keyValue);
+    const load = fakes.keyValue.loadAll.bind(fakes.keyValue);
     fakes.keyValue.loadAll = () => {
-      order.push(`preferences (database open: ${DatabaseCreator.db != null})`);
-      return open();
+      order.push('preferences');
+      return load();
     };
     const checkVersion = platformBuildNumber(order);
 
+    // When the app starts
     const started = await startUp();
 
+    // Then the root is shown with the check's mode, the library still opening
     expect(started).toEqual({ initialRoute: 'home', mode: 2, content: null });
-    expect(order).toEqual(['version check', 'preferences (database open: true)']);
+    expect(order).toEqual(['version check', 'preferences']);
     expect(checkVersion).toHaveBeenCalledTimes(1);
     expect(PreferenceRepo.getPref(localKeys.language)).toBe('np');
+    expect(DatabaseCreator.db).toBeUndefined();
 
-    // The home page opening's first two calls went out ahead, once the preferences they
-    // are made from were in; the opening then takes their answers over.
+    // The home page opening's first two calls went out ahead, after the check; the
+    // opening then takes their answers over.
     await expect(AdsRepo.getSettings()).resolves.toEqual(expect.any(Object));
     await expect(PostRepo.getPosts(0)).resolves.not.toHaveLength(0);
     expect((await service.requests('/api/')).map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -50,13 +65,36 @@ describe('start-up', () => {
       'GET /api/utils/ads',
       'POST /api/articles/newsStream/filtered/0',
     ]);
+
+    // A library read waits for the "library ready" signal, and then reads as ever
+    const read = RepositoryServicePost.getAllPosts();
+    letOpen();
+    await expect(read).resolves.toEqual([]);
   });
 
-  it('still starts when the service cannot be reached, with the error mode, and sends nothing ahead', async () => {
+  it('drops the calls sent ahead when the service cannot be reached: a try-again asks anew', async () => {
+    // Given a service that cannot be reached at start-up
     await service.fault({ path: '/api/', action: 'drop' });
     await expect(startUp()).resolves.toEqual({ initialRoute: 'home', mode: 99, content: null });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await service.requests('/api/')).map((r) => r.path)).toEqual(['/api/utils/appVersion']);
+
+    // When it is back and the reader tries again
+    await service.clearFaults();
+    const before = (await service.requests('/api/articles/')).length;
+    const posts = await PostRepo.getPosts(0);
+
+    // Then the first page is asked for afresh, not taken from the failed call sent ahead
+    expect(posts).not.toHaveLength(0);
+    expect(await service.requests('/api/articles/')).toHaveLength(before + 1);
+  });
+
+  it('still shows the root when not even a fresh library can be opened; library reads then fail', async () => {
+    platform.sqlite.open = () => Promise.reject(new Error('no storage at all'));
+    platform.sqlite.moveAside = () => Promise.reject(new Error('cannot move here'));
+
+    await expect(startUp()).resolves.toEqual({ initialRoute: 'home', mode: 2, content: null });
+
+    await expect(RepositoryServicePost.getAllPosts()).rejects.toThrow('no storage at all');
+    await eventually(() => fakes.debugLog.has('ERROR : NO SAVED POSTS LIBRARY'));
   });
 
   it('stops when the installation user id cannot be made', async () => {

@@ -132,6 +132,31 @@ describe('the first page', () => {
   });
 });
 
+describe('the first card shown', () => {
+  it.each([
+    [
+      'its first page is placed and a card drawn',
+      async (bloc: PostBloc) => {
+        await bloc.initialize(context, 411.7, AD_SETTINGS);
+        bloc.noteCardDrawn();
+      },
+    ],
+    ['its first card shows its error', async (bloc: PostBloc) => bloc.handleInitError()],
+  ])('is told once the feed shows something: %s', async (_case, start) => {
+    const bloc = new PostBloc(views);
+    let shown = false;
+    void bloc.whenFirstCardShown().then(() => (shown = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shown).toBe(false);
+
+    await start(bloc);
+
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shown).toBe(true);
+    await expect(bloc.whenFirstCardShown()).resolves.toBeUndefined();
+  });
+});
+
 describe('the bar of a custom image card', () => {
   it.each([
     ['its own button text', { showButton: true, buttonText: 'Share this card' }, 'Share this card'],

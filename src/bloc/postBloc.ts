@@ -53,6 +53,7 @@ export class PostBloc extends Notifier {
   private readonly _trendingTags: Tag[] = [];
   private readonly pagerRequests: PagerRequest[] = [];
   private _pagerRequestCount = 0;
+  private cardDrawn = false;
   private _refreshing = false;
   private _loadingHome = false;
   private _guideReady = false;
@@ -188,6 +189,40 @@ export class PostBloc extends Notifier {
   /** Screen width in logical pixels, truncated; sizes the related banner. */
   get screenWidth(): number {
     return this._screenWidth;
+  }
+
+  /**
+   * Whether the feed shows the reader something other than its first loading card at
+   * work: an article card drawn (`noteCardDrawn`), or that loading card's error.
+   */
+  get firstCardShown(): boolean {
+    return (
+      this.cardDrawn ||
+      this.cards.some((card) => isLoadingCard(card) && card.meta.state === loadingStates.error)
+    );
+  }
+
+  /** Notes, from the view, that an article card's text is in the page: the first card. */
+  noteCardDrawn(): void {
+    if (this.cardDrawn) return;
+    this.cardDrawn = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Settles once `firstCardShown` holds: what the first card does not need (the library,
+   * code for later screens) waits for it, so as not to share the link or the main thread
+   * with it.
+   */
+  whenFirstCardShown(): Promise<void> {
+    if (this.firstCardShown) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.subscribe(() => {
+        if (!this.firstCardShown) return;
+        unsubscribe();
+        resolve();
+      });
+    });
   }
 
   // ---- Requests to the pager ----

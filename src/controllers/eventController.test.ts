@@ -49,9 +49,10 @@ describe('checkAppVerison', () => {
     const result = await EventController.checkAppVerison();
 
     expect(result).toEqual({ mode, content: mode === 99 ? null : '<p>New</p>' });
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(
-      build === '' || build === '42a' ? [] : ['GET /api/utils/appVersion'],
-    );
+    // The check goes out before the installed build is read, whatever that build is.
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/utils/appVersion',
+    ]);
   });
 
   it('passes no content when the service gives none', async () => {

@@ -220,11 +220,19 @@ export class EventController {
     showToast(context, language.refreshing[theme.language]);
   }
 
-  /** Opens the library, or tells the reader it is empty. */
+  /**
+   * Opens the library, or tells the reader it is empty. A tap that comes before the
+   * library has been read (start-up opens it beside the first screen) is answered once it
+   * has, so an empty list that is only not read yet is never told as empty.
+   */
   static goToLibrary(context: AppContext): void {
     const { saved, theme } = context.holders;
-    if (saved.savedPosts.length > 0) context.navigator.pushNamed('saved');
-    else showToast(context, language.noSavedPosts[theme.language]);
+    const open = () => {
+      if (saved.savedPosts.length > 0) context.navigator.pushNamed('saved');
+      else showToast(context, language.noSavedPosts[theme.language]);
+    };
+    if (saved.loaded) open();
+    else void saved.whenLoaded().then(open);
   }
 
   /** Opens the settings screen as a full page. */

@@ -59,11 +59,20 @@ export class HomeController implements HomeState {
     await NotificationRepo.askPermissionOnce();
   }
 
-  /** Tells the reader once that start-up had to begin a fresh library. */
+  /**
+   * Tells the reader once that this run had to begin a fresh library, when the library is
+   * ready: it opens beside the first screen, so that may come after the opening.
+   */
   private tellDamagedLibrary(): void {
-    if (DatabaseCreator.takeDamagedNotice() === null) return;
-    const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
-    showToast(this.context, libraryReset[code]);
+    DatabaseCreator.libraryReady().then(
+      () => {
+        if (DatabaseCreator.takeDamagedNotice() === null) return;
+        const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
+        showToast(this.context, libraryReset[code]);
+      },
+      // No library at all: every library action fails and says so in its own way.
+      () => undefined,
+    );
   }
 
   /** Tells the reader once that this run's settings last only until the app is closed. */
@@ -92,13 +101,12 @@ export class HomeController implements HomeState {
   /**
    * Sends the two calls the home page's opening makes first (the ad settings, then the
    * feed's first page, as `startFeed` sends them) ahead of it, once the preferences they
-   * are made from are loaded: the root and the home page's first frame are drawn
-   * meanwhile, and the opening then takes their answers over instead of sending them
-   * again. Nothing goes out when the version check failed, as the opening then starts no
-   * feed either.
+   * are made from are loaded, while the version check's answer may still be on its way:
+   * the root and the home page's first frame are drawn meanwhile, and the opening then
+   * takes their answers over instead of sending them again. Should the version check
+   * fail, start-up drops them (`dropOpeningCallsAhead`): the opening then starts no feed.
    */
-  static sendOpeningCallsAhead(mode: number | null): void {
-    if (mode === ERROR_MODE) return;
+  static sendOpeningCallsAhead(): void {
     try {
       AdsRepo.sendSettingsAhead();
       PostRepo.sendPageAhead(0);
@@ -106,6 +114,15 @@ export class HomeController implements HomeState {
       // Only a head start: the opening makes both calls itself.
       debugLog('ERROR : SENDING THE OPENING CALLS AHEAD', error);
     }
+  }
+
+  /**
+   * Forgets the answers of the calls sent ahead: after a failed version check the first
+   * card shows its error, and a try-again from it asks the service afresh.
+   */
+  static dropOpeningCallsAhead(): void {
+    AdsRepo.dropSettingsAhead();
+    PostRepo.dropPagesAhead();
   }
 
   /**

@@ -31,8 +31,14 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
 }
 
 async function versionCheck(): Promise<VersionCheckResult> {
-  const installed = buildNumber(await platform().packageInfo.buildNumber());
-  const doc = expectObject(await AnalyticsRepository.getVersion(), 'the version document');
+  // The request leaves before anything else is awaited: it is the first one start-up
+  // sends, and the calls start-up sends ahead go out after it. The installed build is
+  // read meanwhile and judged once the answer is in.
+  const answer = AnalyticsRepository.getVersion();
+  const build = platform().packageInfo.buildNumber();
+  build.catch(() => undefined);
+  const doc = expectObject(await answer, 'the version document');
+  const installed = buildNumber(await build);
   debugLog(`version ${JSON.stringify(doc)}`, kindOf(doc.latestversion));
   const minversion = integerMember(doc, 'minversion');
   const content = typeof doc.htmlContent === 'string' ? doc.htmlContent : null;

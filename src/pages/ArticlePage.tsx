@@ -148,12 +148,20 @@ export const ArticlePage = memo(function ArticlePage({
   // would keep the titles of long-gone cards (and what hangs on them) alive.
   // Marked as the title's element comes, which may be after the page's (a card built in
   // parts draws its text a frame after its picture box).
-  const titleRef = useCallback((title: TextInstance | null) => {
-    if (Platform.OS !== 'web' || firstTitleMarked || !title) return;
-    firstTitleMarked = true;
-    (title as unknown as HTMLElement).setAttribute('elementtiming', 'first-card');
-  }, []);
+  // The feed holder learns from it too that its first card is on the page: what the
+  // first card does not need waits for that (on the web, the library's open).
   const context = useAppContext();
+  const feed = context.holders.post;
+  const titleRef = useCallback(
+    (title: TextInstance | null) => {
+      if (!title) return;
+      feed.noteCardDrawn();
+      if (Platform.OS !== 'web' || firstTitleMarked) return;
+      firstTitleMarked = true;
+      (title as unknown as HTMLElement).setAttribute('elementtiming', 'first-card');
+    },
+    [feed],
+  );
   // The page redraws only when what it shows changes (theme, text sizes, saved or not),
   // not on every notification of the holders: the app bar going up and down with each
   // page change would otherwise redraw every article near the reader.

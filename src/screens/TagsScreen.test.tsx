@@ -78,8 +78,9 @@ function renderTab(tab = TRENDING_TAB) {
 }
 
 // Lays the list out as a phone would: the scroll view's height, the column's place and
-// each tile one below the other.
+// each tile drawn one below the other; the column is as tall as all the topics' tiles.
 function layOut() {
+  const count = app.holders.post.trendingTags.length;
   const list = screen.getByLabelText('Trending');
   fireEvent(list, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEWPORT } },
@@ -91,9 +92,9 @@ function layOut() {
     }),
   );
   fireEvent(screen.getByTestId('topic-list'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: tiles.length * TILE } },
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: count * TILE } },
   });
-  return tiles.length;
+  return count;
 }
 
 function scrollTo(y: number, count: number) {
@@ -144,7 +145,7 @@ describe('TagScreen', () => {
   it('asks for the next page at the very end, and again for the same page after an empty one', async () => {
     serveTrending({ 0: topics(0) });
     renderTab();
-    await act(() => eventually(() => screen.queryByText('Topic 0-29') !== null));
+    await act(() => eventually(() => app.holders.post.trendingTags.length === 30));
     const count = layOut();
     const end = count * TILE - VIEWPORT;
 
@@ -174,7 +175,7 @@ describe('TagScreen', () => {
 
   it('logs "tagPreview" once, when a tile first shows whole, and not while the tab is away', async () => {
     const { showTab } = renderTab();
-    await act(() => eventually(() => screen.queryByText('Topic 0-29') !== null));
+    await act(() => eventually(() => app.holders.post.trendingTags.length === 30));
     showTab(1);
     const count = layOut();
     // The viewport holds five whole tiles from the top: none is seen on another tab.

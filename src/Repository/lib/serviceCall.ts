@@ -62,6 +62,11 @@ export class ServiceClient {
     });
   }
 
+  /** Forgets every answer sent ahead and not yet taken: a later call is sent anew. */
+  dropAhead(): void {
+    this.ahead.clear();
+  }
+
   private sendNow(method: HttpMethod, path: string, options: CallOptions): Promise<HttpResponse> {
     return this.http().send({
       method,

@@ -3,7 +3,10 @@ import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import { localKeys } from '#/config/preference.keys';
 import { setBuildSettings } from '#/config/settings';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
-import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
+import {
+  LIST_ALL_POSTS,
+  RepositoryServicePost,
+} from '#/localStorage/repository/repository_service';
 import type { AppContext } from '#/bloc/appContext';
 import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
@@ -11,6 +14,7 @@ import { PictureShelf } from '#/localStorage/offline/pictureShelf';
 import { eventually } from '#/testing/fixtures';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { buildAppContext } from '#/testing/appContext';
+import { newsPost } from '#/testing/fixtures';
 
 let service: DevService;
 let context: AppContext;
@@ -75,6 +79,28 @@ describe('SavedBloc', () => {
       expect.objectContaining({ data: { id: 'a1' } }),
       expect.objectContaining({ data: { id: 'a1' } }),
     ]);
+  });
+
+  it('shows a save and a removal from the change alone, as a fresh read finds the library', async () => {
+    // Given a library of a few posts, read once
+    for (const key of ['k1', 'k2', 'k3']) {
+      await RepositoryServicePost.addPost(newsPost(key));
+    }
+    const bloc = await library();
+    const query = jest.spyOn(DatabaseCreator.db!, 'query');
+
+    // When the reader saves one more and then removes one
+    // (a post of the feed, with the topics and the rest that a stored row does not keep)
+    await bloc.savePost(context, newsPost('new'));
+    const afterSave = bloc.savedPosts.map((p) => p.key);
+    await bloc.unsavePost(context, newsPost('k2'));
+
+    // Then each change was shown at once, the table was not listed again, and the list
+    // is the one a fresh read gives
+    expect(afterSave).toEqual(['new', 'k3', 'k2', 'k1']);
+    expect(query.mock.calls.map(([sql]) => sql)).not.toContain(LIST_ALL_POSTS);
+    expect(bloc.savedPosts).toEqual(await RepositoryServicePost.getAllPosts());
+    expect([bloc.isSaved({ key: 'new' }), bloc.isSaved({ key: 'k2' })]).toEqual([true, false]);
   });
 
   it('removes a saved post and says so', async () => {

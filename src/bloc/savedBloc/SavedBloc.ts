@@ -1,5 +1,6 @@
 import { Notifier } from '#/bloc/notifier';
 import { localKeys } from '#/config/preference.keys';
+import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { picturesAllowedOn } from '#/const/darkMode';
 import { PictureShelf } from '#/localStorage/offline/pictureShelf';
 import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
@@ -14,17 +15,22 @@ import type { ToastContext } from '#/utils/showToast';
 const isNetworkPicture = (url: string | null): url is string => !!url && /^https?:\/\//i.test(url);
 
 /**
- * The library as the screens see it: the saved posts, most recently saved first, read
- * again after every successful save or removal. Created once by the root, which reads
- * the library at once.
+ * The library as the screens see it: the saved posts, most recently saved first. It is
+ * read once when the library is ready (start-up opens it beside the first screen) and on
+ * each refresh; a successful save or removal changes the list by that post alone, as a
+ * read would then find it, so that a change costs the same in a library of any size.
+ * Created once by the root.
  */
 export class SavedBloc extends Notifier {
   private _savedPosts: Post[] = [];
+  private savedKeys = new Set<string | null>();
   private _refreshed = false;
   // Where the stored picture of each saved post can be drawn from.
   private readonly pictures = new Map<string, string>();
   private pictureWidth: number | null = null;
   private missingLooked = false;
+  private readonly firstRead: Promise<void>;
+  private _loaded = false;
 
   /** The library, as the saved-posts table lists it. */
   get savedPosts(): readonly Post[] {
@@ -36,14 +42,30 @@ export class SavedBloc extends Notifier {
     return this._refreshed;
   }
 
+  /** Whether the library has been read once (or its first read has failed). */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
   constructor() {
     super();
-    void this.loadSaved();
+    this.firstRead = this.loadSaved().finally(() => {
+      this._loaded = true;
+    });
+  }
+
+  /**
+   * Settles once the library's first read has ended, whatever its outcome. Asking starts
+   * an open that start-up has put off: the reader is waiting for the library.
+   */
+  whenLoaded(): Promise<void> {
+    if (!this._loaded) DatabaseCreator.libraryReady(true).catch(() => undefined);
+    return this.firstRead;
   }
 
   /** Whether a post with the same key is in the library. */
   isSaved(post: { readonly key: string | null }): boolean {
-    return this.savedPosts.some((saved) => saved.key === post.key);
+    return this.savedKeys.has(post.key);
   }
 
   /**
@@ -55,20 +77,25 @@ export class SavedBloc extends Notifier {
   }
 
   /**
-   * Saves the post; the library is read again only when the save succeeded. Its picture
-   * is stored beside it, at the width the card draws, without holding the save up.
+   * Saves the post; only when the save succeeded does the library show it, first, unless
+   * it was there already (a key is stored once). Its picture is stored beside it, at the
+   * width the card draws, without holding the save up.
    */
   async savePost(context: ToastContext & Partial<ScreenContext>, post: Post): Promise<void> {
     if (!(await SaveRepo.savePost(context, post))) return;
     if (context.screen) this.pictureWidth = drawnPictureWidth(context as ScreenContext);
-    void this.loadSaved();
+    if (!this.isSaved(post))
+      this.show([RepositoryServicePost.storedPost(post), ...this._savedPosts]);
     void this.storePicture(post);
   }
 
-  /** Removes the post and its stored picture; the library is read again on success. */
+  /**
+   * Removes the post and its stored picture; only when the removal succeeded does it
+   * leave the library.
+   */
   async unsavePost(context: ToastContext, post: Post): Promise<void> {
     if (!(await SaveRepo.removePost(context, post))) return;
-    void this.loadSaved();
+    if (this.isSaved(post)) this.show(this._savedPosts.filter((saved) => saved.key !== post.key));
     if (post.key === null) return;
     await PictureShelf.drop('saved', post.key);
     if (this.pictures.delete(post.key)) this.notifyListeners();
@@ -158,13 +185,18 @@ export class SavedBloc extends Notifier {
       return;
     }
     if (refresh) this._refreshed = true;
-    this._savedPosts = posts;
-    this.notifyListeners();
+    this.show(posts);
     await this.showStored(posts);
     // Looked for once a run and on each refresh, not after every save.
     if (refresh || !this.missingLooked) {
       this.missingLooked = true;
       void this.storeMissing(posts);
     }
+  }
+
+  private show(posts: Post[]): void {
+    this._savedPosts = posts;
+    this.savedKeys = new Set(posts.map((post) => post.key));
+    this.notifyListeners();
   }
 }

@@ -27,7 +27,9 @@ const placeholder = require('../../../assets/images/placeholder.png');
 export const REPORT_TEXT = 'Report';
 export const REPORT_THANKS = 'Thank you for reporting';
 
-const TILE_HEIGHT = 120;
+/** Every topic tile's height: a list of them can place each one without measuring it. */
+export const TAG_TILE_HEIGHT = 120;
+const TILE_HEIGHT = TAG_TILE_HEIGHT;
 const BAND_HEIGHT = 100;
 
 /** The menu, when it could not be fetched: it stays shut, as if dismissed. */

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -20,7 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Viewport, type Span } from '#/components/Visibility/viewport';
+import { rowWindow, Viewport, type RowWindow, type Span } from '#/components/Visibility/viewport';
 
 /** The viewport of the nearest scrolling area or clipping box, in its content's coordinates. */
 const ViewportContext = createContext<Viewport | null>(null);
@@ -242,4 +243,27 @@ export function VisibilityWatcher({
       {children}
     </View>
   );
+}
+
+/**
+ * The rows of a column of `count` rows, each `rowHeight` high, that are worth drawing now:
+ * those on screen and about a screen either side (`rowWindow`), read from the viewport
+ * of the nearest group, scrolling area or box and redrawn only when that window moves.
+ * Outside any of them every row is drawn.
+ */
+export function useRowWindow(count: number, rowHeight: number): RowWindow {
+  const viewport = useContext(ViewportContext);
+  const read = useCallback(
+    () => (viewport ? rowWindow(viewport.span, count, rowHeight).key : `0:${count}`),
+    [viewport, count, rowHeight],
+  );
+  const subscribe = useCallback(
+    (listener: () => void) => (viewport ? viewport.subscribe(listener) : () => undefined),
+    [viewport],
+  );
+  const key = useSyncExternalStore(subscribe, read);
+  return useMemo(() => {
+    const [first, last] = key.split(':').map(Number);
+    return { first, last, key };
+  }, [key]);
 }

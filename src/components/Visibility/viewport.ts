@@ -23,6 +23,35 @@ export function visibleFraction(item: Span, viewport: Span): number {
   return shown / item.height;
 }
 
+/** The rows `first` (included) to `last` (excluded) of a column; `key` names the pair. */
+export interface RowWindow {
+  readonly first: number;
+  readonly last: number;
+  readonly key: string;
+}
+
+/** Rows by which the window moves, so that it changes every few rows, not every point. */
+const WINDOW_STEP = 4;
+/** The height assumed for a viewport that has not been measured yet. */
+const UNMEASURED_HEIGHT = 1000;
+
+/**
+ * The rows of a column of `count` rows, each `rowHeight` high, to draw for a viewport
+ * (in the column's own coordinates): the rows it shows and a viewport's height of rows
+ * either side, rounded outward to whole steps, so that the DOM of a long list stays the
+ * size of a few screens and a scroll of a few rows changes nothing.
+ */
+export function rowWindow(viewport: Span, count: number, rowHeight: number): RowWindow {
+  const height = viewport.height > 0 ? viewport.height : UNMEASURED_HEIGHT;
+  const top = viewport.top - height;
+  const bottom = viewport.top + 2 * height;
+  const step = (row: number, round: (x: number) => number) =>
+    Math.min(count, Math.max(0, round(row / WINDOW_STEP) * WINDOW_STEP));
+  const first = step(Math.floor(top / rowHeight), Math.floor);
+  const last = Math.max(first, step(Math.ceil(bottom / rowHeight), Math.ceil));
+  return { first, last, key: `${first}:${last}` };
+}
+
 /**
  * True when a scroll position stands at the end of its content, within a point (web
  * offsets can land a fraction short). A position pulled beyond the end, as an overscroll

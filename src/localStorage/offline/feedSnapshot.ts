@@ -50,7 +50,8 @@ export class FeedSnapshot {
    */
   static async read(): Promise<KeptFeed | null> {
     try {
-      const db = await offlineDatabase();
+      // Read when the feed's first page could not be had: the reader waits for these.
+      const db = await offlineDatabase(true);
       const rows = await db.query('SELECT json, savedAt FROM offline_feed ORDER BY position');
       const posts: Post[] = [];
       let savedAt = 0;

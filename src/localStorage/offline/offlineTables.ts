@@ -22,10 +22,13 @@ savedAt INTEGER NOT NULL)`,
 
 const ready = new WeakMap<SqlDatabase, Promise<void>>();
 
-/** The open library database with the offline tables in it; fails when it is not open. */
-export async function offlineDatabase(): Promise<SqlDatabase> {
-  const db = DatabaseCreator.db;
-  if (!db) throw new Error('The saved-posts database is not open');
+/**
+ * The open library database with the offline tables in it, once the library is ready (it
+ * opens beside start-up; `needNow` opens it at once, for a reader waiting on what it
+ * keeps); fails when it cannot be opened.
+ */
+export async function offlineDatabase(needNow = false): Promise<SqlDatabase> {
+  const db = await DatabaseCreator.libraryReady(needNow);
   let made = ready.get(db);
   if (!made) {
     made = db.transaction(async (tx) => {

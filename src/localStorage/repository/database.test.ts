@@ -4,7 +4,7 @@ import { installFakePlatform, type Fakes } from '#/ports/fake';
 import type { Platform } from '#/ports/platform';
 import type { SqlDatabase } from '#/ports/sqlite/types';
 import { DatabaseCreator } from './database_creator';
-import { DELETE_POST, RepositoryServicePost } from './repository_service';
+import { COUNT_KEY, DELETE_POST, RepositoryServicePost } from './repository_service';
 
 const V1_COLUMNS = [
   'id INTEGER PRIMARY KEY autoincrement',
@@ -130,6 +130,38 @@ describe('DatabaseCreator', () => {
       ['old2', false, null],
       ['old1', false, null],
     ]);
+  });
+
+  it.each([
+    ['a new file', async () => undefined],
+    ['a file of an older build', async () => writeOldFile(await dbFile(), 2)],
+  ])('%s looks a key up through its index, the table as it was', async (_kind, make) => {
+    await make();
+    await DatabaseCreator.initDatabase();
+    const db = DatabaseCreator.db!;
+    const plan = await db.query(`EXPLAIN QUERY PLAN ${COUNT_KEY}`, ['k']);
+    expect(plan.map((step) => step.detail)).toEqual([expect.stringContaining('INDEX post_key')]);
+    // The index is all that was added: the table's own statement is unchanged.
+    const [table] = await db.query("SELECT sql FROM sqlite_master WHERE name = 'post'");
+    expect(await columnsOf(db)).toHaveLength(13);
+    expect(String(table.sql)).not.toContain('INDEX');
+  });
+
+  it('makes everything that needs the library wait for one open, expected before it starts', async () => {
+    // Before any open is expected, the library is plainly not there
+    await expect(RepositoryServicePost.getAllPosts()).rejects.toThrow('not open');
+
+    // Once start-up has said it will open it, reads wait and a change opens it at once
+    DatabaseCreator.expectOpen();
+    const read = RepositoryServicePost.getAllPosts();
+    await RepositoryServicePost.addPost(savedPost('first'));
+    await expect(read).resolves.toEqual([]);
+    expect((await RepositoryServicePost.getAllPosts()).map((p) => p.key)).toEqual(['first']);
+
+    // A later call of the open changes nothing: the same library stays open
+    const db = DatabaseCreator.db;
+    await DatabaseCreator.initDatabase();
+    expect(DatabaseCreator.db).toBe(db);
   });
 });
 

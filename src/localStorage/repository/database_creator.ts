@@ -23,6 +23,12 @@ const POST_COLUMNS = [
 
 /** The creation statement of the saved-posts table, one column per line. */
 export const CREATE_POST_TABLE = `CREATE TABLE post (\n${POST_COLUMNS.join(',\n')}\n)`;
+/**
+ * The index that makes a key's lookup and removal cost the same whatever the library's
+ * size. Only added: the table and its statements stay as stored files have them, and a
+ * build without it reads the file as before.
+ */
+export const CREATE_KEY_INDEX = 'CREATE INDEX IF NOT EXISTS post_key ON post (key)';
 /** Upgrade from version 1: the action name column. */
 export const ADD_ACTION_NAME = ' ALTER TABLE post ADD actionName TEXT DEFAULT null';
 /** Upgrade from version 2, first statement. */
@@ -40,24 +46,68 @@ export class DatabaseCreator {
   static readonly version = 3;
 
   private static damaged: string | null = null;
+  private static opening: Promise<void> | null = null;
+  private static ready: Gate | null = null;
 
   /**
-   * Opens (creating or upgrading) the file and keeps the handle. A file that cannot be
-   * opened, upgraded or read is moved aside under a dated name, never deleted, and a fresh
-   * library takes its place; where the platform cannot move it, the library lives in memory
-   * for this run. Fails with the engine's error only when not even that can be opened.
+   * Says that this run will open the library, later than now: from here on whatever needs
+   * it (a saved mark, a save, a removal, the library page) waits for the one "library
+   * ready" signal instead of failing, and the open itself may come when the first screen
+   * is drawn.
    */
-  static async initDatabase(): Promise<void> {
+  static expectOpen(): void {
+    DatabaseCreator.ready ??= gate();
+  }
+
+  /**
+   * The "library ready" signal: the open database once `initDatabase` has completed. Waits
+   * while an open is under way or expected (`expectOpen`); `needNow` starts an expected
+   * open at once, for a reader's action that should not wait for its turn. Fails with the
+   * open's error when even a fresh library could not be opened, and at once when no open
+   * was ever started or expected.
+   */
+  static libraryReady(needNow = false): Promise<SqlDatabase> {
+    const { db } = DatabaseCreator;
+    if (db) return Promise.resolve(db);
+    const ready = DatabaseCreator.ready;
+    if (!ready) return Promise.reject(new Error('The saved-posts database is not open'));
+    if (needNow) void DatabaseCreator.initDatabase().catch(() => undefined);
+    return ready.promise;
+  }
+
+  /**
+   * Opens (creating or upgrading) the file and keeps the handle, once a run: a second call
+   * gets the first one's outcome. A file that cannot be opened, upgraded or read is moved
+   * aside under a dated name, never deleted, and a fresh library takes its place; where the
+   * platform cannot move it, the library lives in memory for this run. Fails with the
+   * engine's error only when not even that can be opened. Either way it settles the
+   * "library ready" signal.
+   */
+  static initDatabase(): Promise<void> {
+    DatabaseCreator.expectOpen();
+    const ready = DatabaseCreator.ready!;
+    DatabaseCreator.opening ??= DatabaseCreator.openLibrary().then(
+      (db) => {
+        DatabaseCreator.db = db;
+        debugLog(db.describe());
+        ready.resolve(db);
+      },
+      (error: unknown) => {
+        ready.reject(error);
+        throw error;
+      },
+    );
+    return DatabaseCreator.opening;
+  }
+
+  private static async openLibrary(): Promise<SqlDatabase> {
     const path = await DatabaseCreator.getDatabasePath();
-    let db: SqlDatabase;
     try {
-      db = await DatabaseCreator.open(path);
+      return await DatabaseCreator.open(path);
     } catch (error) {
       debugLog('ERROR : OPENING SAVED POSTS DATABASE', errorText(error));
-      db = await DatabaseCreator.startAfresh(path);
+      return DatabaseCreator.startAfresh(path);
     }
-    DatabaseCreator.db = db;
-    debugLog(db.describe());
   }
 
   /**
@@ -70,8 +120,8 @@ export class DatabaseCreator {
     return notice;
   }
 
-  private static open(path: string): Promise<SqlDatabase> {
-    return platform().sqlite.open(path, {
+  private static async open(path: string): Promise<SqlDatabase> {
+    const db = await platform().sqlite.open(path, {
       version: DatabaseCreator.version,
       onCreate: (handle, version) => DatabaseCreator.onCreate(handle, version),
       onUpgrade: (handle, oldVersion) => DatabaseCreator._onUpgrade(handle, oldVersion),
@@ -83,6 +133,13 @@ export class DatabaseCreator {
         await handle.query('SELECT COUNT(*) FROM post');
       },
     });
+    // A file from an older build gets the key's index on its first open here (a new one
+    // has it from its creation). Without it the library still works, only slower: a file
+    // that opens read-only, say, is used as it is.
+    await db.execute(CREATE_KEY_INDEX).catch((error: unknown) => {
+      debugLog('ERROR : INDEXING SAVED POSTS', errorText(error));
+    });
+    return db;
   }
 
   private static async startAfresh(path: string): Promise<SqlDatabase> {
@@ -119,6 +176,7 @@ export class DatabaseCreator {
   /** Runs the creation statement. */
   static async createPostTable(db: SqlDatabase): Promise<void> {
     await db.execute(CREATE_POST_TABLE);
+    await db.execute(CREATE_KEY_INDEX);
   }
 
   /** Upgrade callback: brings a version 1 or 2 file to version 3; rows keep their values. */
@@ -153,5 +211,26 @@ export class DatabaseCreator {
   static resetForTests(): void {
     DatabaseCreator.db = undefined;
     DatabaseCreator.damaged = null;
+    DatabaseCreator.opening = null;
+    DatabaseCreator.ready = null;
   }
+}
+
+interface Gate {
+  promise: Promise<SqlDatabase>;
+  resolve(db: SqlDatabase): void;
+  reject(error: unknown): void;
+}
+
+// A signal settled once, from outside. Nobody may be waiting on it when it fails, which
+// must not count as an unhandled failure.
+function gate(): Gate {
+  let resolve!: (db: SqlDatabase) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<SqlDatabase>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
 }

@@ -47,14 +47,32 @@ function savedLink(post: Post): string | null {
   return post.type === 'morvane_custom' ? post.url : null;
 }
 
-function openDb(): SqlDatabase {
-  const db = DatabaseCreator.db;
-  if (!db) throw new Error('The saved-posts database is not open');
-  return db;
+// Every operation waits for the library to be ready; a reader's change to it starts an
+// open that start-up has put off (it would otherwise wait for the first card to be drawn).
+function openDb(change = false): Promise<SqlDatabase> {
+  return DatabaseCreator.libraryReady(change);
 }
 
 function text(value: string | null | undefined): SqlValue {
   return value ?? null;
+}
+
+/** The columns `addPost` writes for a post, by name. */
+function storedValues(post: Post): SqlRow {
+  return {
+    key: text(post.key),
+    title: text(post.title),
+    description: text(post.description),
+    url: text(post.url),
+    imageUrl: text(post.imageUrl),
+    timeAgo: post.timeAgo ?? null,
+    provider: text(post.provider),
+    morvaneLink: text(savedLink(post)),
+    saved: 1,
+    actionName: text(post.actionName),
+    expandedView: 1,
+    isMorvArticle: post.isMorvArticle === true ? 1 : 0,
+  };
 }
 
 async function countKey(db: SqlDatabase, key: string | null): Promise<number> {
@@ -68,7 +86,7 @@ export class RepositoryServicePost {
   /** Every saved post, newest first; rows that cannot be decoded are left out. */
   static async getAllPosts(): Promise<Post[]> {
     try {
-      const rows = await openDb().query(LIST_ALL_POSTS);
+      const rows = await (await openDb()).query(LIST_ALL_POSTS);
       const posts: Post[] = [];
       for (const row of rows) {
         try {
@@ -87,7 +105,7 @@ export class RepositoryServicePost {
 
   /** Whether at least one row has the key. */
   static async postExists(key: string | null): Promise<boolean> {
-    return (await countKey(openDb(), key)) > 0;
+    return (await countKey(await openDb(), key)) > 0;
   }
 
   /**
@@ -95,31 +113,29 @@ export class RepositoryServicePost {
    * transaction, so two quick saves of one post cannot both insert.
    */
   static async addPost(post: Post): Promise<void> {
-    const args: SqlValue[] = [
-      text(post.key),
-      text(post.title),
-      text(post.description),
-      text(post.url),
-      text(post.imageUrl),
-      post.timeAgo ?? null,
-      text(post.provider),
-      text(savedLink(post)),
-      1,
-      text(post.actionName),
-      1,
-      post.isMorvArticle === true ? 1 : 0,
-    ];
-    const id = await openDb().transaction(async (tx) => {
+    const values = storedValues(post);
+    const args = INSERT_COLUMNS.map((column) => values[column] ?? null);
+    const db = await openDb(true);
+    const id = await db.transaction(async (tx) => {
       if ((await countKey(tx, post.key)) > 0) return null;
       return tx.insert(INSERT_POST, args);
     });
     if (id !== null) DatabaseCreator.databaseLog(INSERT_POST, args, id);
   }
 
+  /**
+   * The post as the library lists it once stored: what `getAllPosts` reads back from the
+   * row that `addPost` writes. The library shows a save at once from this, without reading
+   * the whole table again.
+   */
+  static storedPost(post: Post): Post {
+    return Post.fromJson(storedValues(post));
+  }
+
   /** Removes every row with the post's key. */
   static async deletePost(post: Post): Promise<void> {
     const args: SqlValue[] = [text(post.key)];
-    const removed = await openDb().change(DELETE_POST, args);
+    const removed = await (await openDb(true)).change(DELETE_POST, args);
     DatabaseCreator.databaseLog(DELETE_POST, args, removed);
   }
 }

@@ -31,3 +31,12 @@ export async function openExpoDatabase(
     throw error;
   }
 }
+
+/**
+ * Opens and closes a throwaway in-memory database, which makes expo-sqlite load and set up
+ * its engine (in a browser: the worker and its wasm) before the first real open.
+ */
+export async function warmEngine(): Promise<void> {
+  const db = await SQLite.openDatabaseAsync(':memory:');
+  await db.closeAsync();
+}

@@ -1,4 +1,3 @@
-import { openExpoDatabase } from './expoConnection';
 import type { SqlitePort } from './types';
 import { sqliteWarmedUp } from './warmUp.web';
 
@@ -18,6 +17,10 @@ export function createSqlite(): SqlitePort {
     async open(path, options) {
       const name = path.slice(path.lastIndexOf('/') + 1);
       await sqliteWarmedUp();
+      // expo-sqlite's client is not part of the start scripts: it starts its worker (and
+      // the worker its wasm engine) as soon as it is evaluated, and the library opens only
+      // once the first card is drawn, so its code comes then too.
+      const { openExpoDatabase } = await import('./expoConnection');
       return openExpoDatabase(name, undefined, name, options);
     },
     async moveAside() {

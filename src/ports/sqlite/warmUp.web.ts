@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 import { startupMark } from '#/utils/startupMark';
 
 let warming: Promise<void> | null = null;
@@ -32,7 +30,8 @@ export function warmUpSqlite(): void {
   warming ??= (
     early
       ? early.warm.then(() => undefined)
-      : SQLite.openDatabaseAsync(':memory:').then((db) => db.closeAsync())
+      : // Through the same chunk as the open, so that expo-sqlite stays out of the start scripts.
+        import('./expoConnection').then(({ warmEngine }) => warmEngine())
   )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));
