@@ -30,6 +30,26 @@ export const ADD_EXPANDED_VIEW = ' ALTER TABLE post ADD expandedView INTEGER DEF
 /** Upgrade from version 2, second statement. */
 export const ADD_IS_MORV_ARTICLE = ' ALTER TABLE post ADD isMorvArticle INTEGER DEFAULT 0 ';
 
+/** Each column a later version added, with the statement that adds it, in order. */
+const UPGRADE_STEPS: readonly (readonly [string, string])[] = [
+  ['actionName', ADD_ACTION_NAME],
+  ['expandedView', ADD_EXPANDED_VIEW],
+  ['isMorvArticle', ADD_IS_MORV_ARTICLE],
+];
+
+/** How long the open waits for a file another connection holds locked, and how often it tries. */
+const LOCK_WAIT_MS = 10_000;
+const LOCK_RETRY_MS = 200;
+
+/** True for the engine's "busy" and "locked" errors: the file is in use, not damaged. */
+function isLocked(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return true;
+  return /database (table )?is locked|SQLITE_BUSY|SQLITE_LOCKED|database is busy/i.test(
+    errorText(error),
+  );
+}
+
 /** Finds or creates the saved-posts database file and keeps its one open connection. */
 export class DatabaseCreator {
   /** The open database; absent until `initDatabase` completes, then kept for the process. */
@@ -51,13 +71,40 @@ export class DatabaseCreator {
     const path = await DatabaseCreator.getDatabasePath();
     let db: SqlDatabase;
     try {
-      db = await DatabaseCreator.open(path);
+      db = await DatabaseCreator.openWhenFree(path);
     } catch (error) {
       debugLog('ERROR : OPENING SAVED POSTS DATABASE', errorText(error));
-      db = await DatabaseCreator.startAfresh(path);
+      db = isLocked(error)
+        ? await DatabaseCreator.inMemory()
+        : await DatabaseCreator.startAfresh(path);
     }
     DatabaseCreator.db = db;
     debugLog(db.describe());
+  }
+
+  /**
+   * Opens the file, waiting while another connection holds it locked (a transaction of
+   * another process or tab): a file in use is busy, not damaged, and is never moved aside.
+   * Gives up with the lock error once `LOCK_WAIT_MS` have passed.
+   */
+  private static async openWhenFree(path: string): Promise<SqlDatabase> {
+    const until = Date.now() + LOCK_WAIT_MS;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await DatabaseCreator.open(path);
+      } catch (error) {
+        if (!isLocked(error) || Date.now() >= until) throw error;
+        if (attempt === 0) debugLog('SAVED POSTS DATABASE IS LOCKED, WAITING', errorText(error));
+        await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+      }
+    }
+  }
+
+  /** A library for this run only, when the file cannot be used and must not be touched. */
+  private static async inMemory(): Promise<SqlDatabase> {
+    const db = await DatabaseCreator.open(':memory:');
+    DatabaseCreator.damaged = 'memory';
+    return db;
   }
 
   /**
@@ -80,6 +127,9 @@ export class DatabaseCreator {
         const [check] = await handle.query('PRAGMA quick_check(1)');
         const verdict = check ? Object.values(check)[0] : null;
         if (verdict !== 'ok') throw new Error(`Integrity check failed: ${String(verdict)}`);
+        // A file whose label is current but whose table is older (written by a build that
+        // bumped the version without its columns) would fail every save: mend it here.
+        await DatabaseCreator.completeTable(handle);
         await handle.query('SELECT COUNT(*) FROM post');
       },
     });
@@ -92,9 +142,7 @@ export class DatabaseCreator {
       moved = await platform().sqlite.moveAside(path, `.damaged-${stamp}`);
     } catch (error) {
       debugLog('ERROR : MOVING DAMAGED SAVED POSTS DATABASE', errorText(error));
-      const db = await DatabaseCreator.open(':memory:');
-      DatabaseCreator.damaged = 'memory';
-      return db;
+      return DatabaseCreator.inMemory();
     }
     debugLog(`Damaged saved posts database kept as ${moved}`);
     const db = await DatabaseCreator.open(path);
@@ -111,9 +159,31 @@ export class DatabaseCreator {
     return base + separator + DatabaseCreator.fileName;
   }
 
-  /** Creation callback: a new file gets the current table at once. */
+  /**
+   * Creation callback: a new file gets the current table at once. A file labelled new
+   * that already holds the table (its label was lost) keeps it and its rows, and gains
+   * only the columns it lacks.
+   */
   static async onCreate(db: SqlDatabase, _version: number): Promise<void> {
-    await DatabaseCreator.createPostTable(db);
+    await DatabaseCreator.completeTable(db);
+  }
+
+  /**
+   * Brings the table to the current columns from what is really there, whatever the
+   * file's label says: no table is created, missing columns are added in their order,
+   * present ones are left alone. Runs nothing on a table that is already current.
+   */
+  static async completeTable(db: SqlDatabase): Promise<void> {
+    const columns = new Set(
+      (await db.query('PRAGMA table_info(post)')).map((row) => String(row.name).toLowerCase()),
+    );
+    if (columns.size === 0) {
+      await DatabaseCreator.createPostTable(db);
+      return;
+    }
+    for (const [column, statement] of UPGRADE_STEPS) {
+      if (!columns.has(column.toLowerCase())) await db.execute(statement);
+    }
   }
 
   /** Runs the creation statement. */
@@ -121,14 +191,14 @@ export class DatabaseCreator {
     await db.execute(CREATE_POST_TABLE);
   }
 
-  /** Upgrade callback: brings a version 1 or 2 file to version 3; rows keep their values. */
-  static async _onUpgrade(db: SqlDatabase, oldVersion: number): Promise<void> {
-    if (oldVersion === 1) {
-      await DatabaseCreator._addActionNameColumn(db);
-      await DatabaseCreator._expandedVersionDB(db);
-    } else if (oldVersion === 2) {
-      await DatabaseCreator._expandedVersionDB(db);
-    }
+  /**
+   * Upgrade callback: brings a version 1 or 2 file to version 3; rows keep their values.
+   * Version 1 gains the action name and then the two view columns, version 2 the view
+   * columns; each only where the column is not already there, since a file's label and its
+   * table do not always agree.
+   */
+  static async _onUpgrade(db: SqlDatabase, _oldVersion: number): Promise<void> {
+    await DatabaseCreator.completeTable(db);
   }
 
   /** Version 2's column. */
