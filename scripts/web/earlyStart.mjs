@@ -56,8 +56,12 @@ function earlyStart(settings) {
       if (parsed.search || parsed.hash) return;
       var url = base.replace(/\/+$/, '') + settings.versionPath;
       var controller = new AbortController();
-      var init = { method: 'GET', headers: {}, redirect: 'follow', signal: controller.signal };
-      if (new URL(url).origin === location.origin) init.mode = 'same-origin';
+      // As the app's own client: redirects are followed only within the page's origin.
+      var init = { method: 'GET', headers: {}, redirect: 'manual', signal: controller.signal };
+      if (new URL(url).origin === location.origin) {
+        init.mode = 'same-origin';
+        init.redirect = 'follow';
+      }
       var response = fetch(url, init);
       // A failure is the app's to meet when it takes the answer; unhandled, it is not logged.
       response.catch(function () {});
