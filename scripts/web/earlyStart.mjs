@@ -84,7 +84,7 @@ function earlyStart(settings) {
     try {
       var NativeWorker = window.Worker;
       var workerUrl = new URL(settings.workerPath, location.href).href;
-      var worker = new NativeWorker(workerUrl);
+      var worker = null;
       // The worker loads its engine on the first database it opens. A throwaway in-memory
       // database is opened, runs statements of the kinds start-up runs on the library
       // (the engine's code is compiled the first time it runs, which otherwise falls on
@@ -101,28 +101,60 @@ function earlyStart(settings) {
         var next = steps[step];
         worker.postMessage({ type: next.type, id: -1 - step, data: next.data, isSync: false });
       };
+      var settleOwner;
+      var settleWarm;
       boot.sqlite = {
         adopted: false,
+        // Whether this tab runs the engine (see src/ports/sqlite/libraryLock.web.ts).
+        owner: new Promise(function (resolve) {
+          settleOwner = resolve;
+        }),
         warm: new Promise(function (resolve) {
-          var finish = function (ok) {
-            worker.removeEventListener('message', listen);
-            resolve(ok);
-          };
-          var listen = function (event) {
-            var data = event.data || {};
-            if (data.id !== -1 - step) return;
-            if (data.error) return finish(false);
-            step += 1;
-            if (step === steps.length) finish(true);
-            else send();
-          };
-          worker.addEventListener('message', listen);
-          worker.addEventListener('error', function () {
-            finish(false);
-          });
+          settleWarm = resolve;
         }),
       };
-      send();
+      var begin = function () {
+        settleOwner(true);
+        worker = new NativeWorker(workerUrl);
+        var finish = function (ok) {
+          worker.removeEventListener('message', listen);
+          settleWarm(ok);
+        };
+        var listen = function (event) {
+          var data = event.data || {};
+          if (data.id !== -1 - step) return;
+          if (data.error) return finish(false);
+          step += 1;
+          if (step === steps.length) finish(true);
+          else send();
+        };
+        worker.addEventListener('message', listen);
+        worker.addEventListener('error', function () {
+          finish(false);
+        });
+        send();
+      };
+      // Only one tab of the profile can run the engine, whose file storage holds every
+      // file: the tab that takes the library's lock starts it and keeps the lock for its
+      // life; a second tab starts nothing, and reaches the library through the first.
+      var locks = window.navigator && window.navigator.locks;
+      if (locks && typeof locks.request === 'function') {
+        locks
+          .request(settings.lockName, { ifAvailable: true }, function (lock) {
+            if (lock === null) {
+              settleOwner(false);
+              settleWarm(false);
+              return undefined;
+            }
+            begin();
+            return new Promise(function () {});
+          })
+          .catch(function () {
+            if (!worker) begin();
+          });
+      } else {
+        begin();
+      }
       // expo-sqlite makes its worker with `new Worker(url)`: the first such call for this
       // script gets the worker started here, and the constructor is put back.
       var Early = function Worker(target, options) {
@@ -167,6 +199,8 @@ export function prepareStart(
     remoteUrl: remoteUrl.trim(),
     versionPath: VERSION_PATH,
     workerPath: workerPath(outDir),
+    // The name src/ports/sqlite/libraryLock.web.ts asks for.
+    lockName: 'morvane-library',
     warmSql: WARM_SQL,
   };
   // `<` is written escaped, so no value can close the script element.

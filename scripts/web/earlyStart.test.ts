@@ -55,12 +55,24 @@ class FakeWorker {
   }
 }
 
-function runPage(html: string, origin: string) {
+/** A lock manager whose lock is held elsewhere (false) or free (true). */
+function locksWith(free: boolean) {
+  const asked: string[] = [];
+  return {
+    asked,
+    request(name: string, _options: unknown, callback: (lock: unknown) => unknown) {
+      asked.push(name);
+      return Promise.resolve(callback(free ? { name } : null));
+    },
+  };
+}
+
+function runPage(html: string, origin: string, locks?: ReturnType<typeof locksWith>) {
   const script = /<script data-early-start>([\s\S]*?)<\/script>/.exec(html)?.[1];
   if (!script) throw new Error('no early start in the page');
   FakeWorker.made = [];
   const fetched: { url: string; init: Record<string, unknown> }[] = [];
-  const window: Record<string, unknown> = { Worker: FakeWorker };
+  const window: Record<string, unknown> = { Worker: FakeWorker, navigator: { locks } };
   const context = vm.createContext({
     window,
     location: new URL(`${origin}/`),
@@ -74,7 +86,7 @@ function runPage(html: string, origin: string) {
   vm.runInContext(script, context);
   const boot = window.__morvaneBoot as {
     versionCheck?: { url: string };
-    sqlite?: { adopted: boolean; warm: Promise<boolean> };
+    sqlite?: { adopted: boolean; warm: Promise<boolean>; owner: Promise<boolean> };
   };
   return { window, boot, fetched };
 }
@@ -120,6 +132,18 @@ describe('the early start written into the web page', () => {
     worker.answer('no engine');
     await expect(boot.sqlite?.warm).resolves.toBe(false);
     expect(worker.posted.map((m) => m.type)).toEqual(['open']);
+  });
+
+  it.each([
+    ['free: this tab starts the engine and keeps the lock', true, 1],
+    ['held by another tab: this tab starts no engine beside it', false, 0],
+  ])('with the library lock %s', async (_name, free, workers) => {
+    const locks = locksWith(free);
+    const { boot } = runPage(preparedExport(), 'http://127.0.0.1:8080', locks);
+    await expect(boot.sqlite?.owner).resolves.toBe(free);
+    expect(locks.asked).toEqual(['morvane-library']);
+    expect(FakeWorker.made).toHaveLength(workers);
+    if (!free) await expect(boot.sqlite?.warm).resolves.toBe(false);
   });
 
   it('sends nothing over plain http to a host other than this device', () => {

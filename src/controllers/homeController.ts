@@ -16,7 +16,7 @@ import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
-import { libraryReset } from '#/utils/notices';
+import { libraryElsewhere, libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
 import { getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
@@ -55,9 +55,10 @@ export class HomeController implements HomeState {
 
   /** Tells the reader once that start-up had to begin a fresh library. */
   private tellDamagedLibrary(): void {
-    if (DatabaseCreator.takeDamagedNotice() === null) return;
+    const notice = DatabaseCreator.takeDamagedNotice();
+    if (notice === null) return;
     const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
-    showToast(this.context, libraryReset[code]);
+    showToast(this.context, (notice === 'elsewhere' ? libraryElsewhere : libraryReset)[code]);
   }
 
   /** Starts the feed and the ads, or shows the start-up error when the version check failed. */

@@ -17,7 +17,7 @@ import type { Platform } from '#/ports/platform';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { buildAppContext } from '#/testing/appContext';
 import { eventually } from '#/testing/fixtures';
-import { libraryReset } from '#/utils/notices';
+import { libraryElsewhere, libraryReset } from '#/utils/notices';
 import { CREATE_POST_TABLE, DatabaseCreator } from './database_creator';
 import { RepositoryServicePost } from './repository_service';
 
@@ -200,6 +200,34 @@ describe('a damaged library file', () => {
     expect(readdirSync(directory).filter((name) => name.includes('.damaged-'))).toEqual([]);
     expect(DatabaseCreator.takeDamagedNotice()).toBeNull();
   });
+
+  it.each([
+    ['another tab runs the engine and does not answer', 'ELSEWHERE', libraryElsewhere.np],
+    ['the engine does not answer in time', 'TIMEOUT', libraryReset.np],
+  ])(
+    'where %s, the file is left alone, saves fail and the reader is told once',
+    async (_why, code, told) => {
+      await library(3, [CREATE_POST_TABLE, row('a', 1)]);
+      const before = contents(file());
+      platform.sqlite.open = () => Promise.reject(Object.assign(new Error(code), { code }));
+
+      await DatabaseCreator.initDatabase();
+      await PreferenceRepo.initialize();
+      const { context, toasts } = buildAppContext();
+      const home = new HomeController(context, {
+        currentTab: () => 0,
+        animateToTab: () => undefined,
+      });
+      await home.openingSequence(99, null);
+      await home.openingSequence(99, null);
+
+      await expect(RepositoryServicePost.addPost(savedPost('b'))).rejects.toThrow(/not available/);
+      await expect(RepositoryServicePost.getAllPosts()).rejects.toThrow(/not available/);
+      expect(contents(file())).toBe(before);
+      expect(readdirSync(directory).filter((name) => name.includes('.damaged-'))).toEqual([]);
+      expect(toasts).toEqual([told]);
+    },
+  );
 
   it('a read-only file keeps failing saves and removals, as a full disk would', async () => {
     await library(3, [CREATE_POST_TABLE, row('a', 1)]);

@@ -41,9 +41,36 @@ const UPGRADE_STEPS: readonly (readonly [string, string])[] = [
 const LOCK_WAIT_MS = 10_000;
 const LOCK_RETRY_MS = 200;
 
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+/**
+ * True where the file is in use or out of reach, not damaged: another tab runs the
+ * engine (ELSEWHERE), or the engine did not answer in time (TIMEOUT).
+ */
+function inUse(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === 'ELSEWHERE' || code === 'TIMEOUT' || isLocked(error);
+}
+
+/** A library that cannot be reached this run: every statement fails with `cause`. */
+function unavailableDatabase(cause: unknown): SqlDatabase {
+  const refuse = () =>
+    Promise.reject(new Error(`The library is not available: ${errorText(cause)}`));
+  return {
+    execute: refuse,
+    query: refuse,
+    insert: refuse,
+    change: refuse,
+    transaction: refuse,
+    describe: () => 'Library not available in this run',
+  };
+}
+
 /** True for the engine's "busy" and "locked" errors: the file is in use, not damaged. */
 function isLocked(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = codeOf(error);
   if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return true;
   return /database (table )?is locked|SQLITE_BUSY|SQLITE_LOCKED|database is busy/i.test(
     errorText(error),
@@ -74,8 +101,10 @@ export class DatabaseCreator {
       db = await DatabaseCreator.openWhenFree(path);
     } catch (error) {
       debugLog('ERROR : OPENING SAVED POSTS DATABASE', errorText(error));
-      db = isLocked(error)
-        ? await DatabaseCreator.inMemory()
+      // A file in use, or an engine that did not answer, says nothing about the file:
+      // it is left alone, and this run keeps its library elsewhere.
+      db = inUse(error)
+        ? await DatabaseCreator.inMemory(error)
         : await DatabaseCreator.startAfresh(path);
     }
     DatabaseCreator.db = db;
@@ -100,11 +129,21 @@ export class DatabaseCreator {
     }
   }
 
-  /** A library for this run only, when the file cannot be used and must not be touched. */
-  private static async inMemory(): Promise<SqlDatabase> {
-    const db = await DatabaseCreator.open(':memory:');
-    DatabaseCreator.damaged = 'memory';
-    return db;
+  /**
+   * A library for this run only, when the file cannot be used and must not be touched.
+   * Where not even that opens (the engine runs in another tab, or does not answer), the
+   * library is unavailable for this run: every statement fails with the reason, so saves
+   * are refused with their message and the app still starts.
+   */
+  private static async inMemory(cause?: unknown): Promise<SqlDatabase> {
+    const elsewhere = codeOf(cause) === 'ELSEWHERE';
+    DatabaseCreator.damaged = elsewhere ? 'elsewhere' : 'memory';
+    try {
+      return await DatabaseCreator.open(':memory:');
+    } catch (error) {
+      debugLog('ERROR : OPENING A LIBRARY FOR THIS RUN', errorText(error));
+      return unavailableDatabase(cause ?? error);
+    }
   }
 
   /**

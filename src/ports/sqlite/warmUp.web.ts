@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { startupMark } from '#/utils/startupMark';
+import { ownsLibrary } from './libraryLock.web';
 
 let warming: Promise<void> | null = null;
 
@@ -32,7 +33,11 @@ export function warmUpSqlite(): void {
   warming ??= (
     early
       ? early.warm.then(() => undefined)
-      : SQLite.openDatabaseAsync(':memory:').then((db) => db.closeAsync())
+      : // Only the tab that runs the engine starts it: a second engine beside another
+        // tab's cannot start, and would then stay broken in this tab.
+        ownsLibrary().then((owner) =>
+          owner ? SQLite.openDatabaseAsync(':memory:').then((db) => db.closeAsync()) : undefined,
+        )
   )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));
