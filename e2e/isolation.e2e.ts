@@ -329,14 +329,17 @@ describe('the library in the browser', () => {
     second.on('console', (message) => lines.push(message.text()));
     await feedReady(second);
     await openMenu(second, en.remove);
-    // and its own removal and save reach the same library, through the first tab
+    // and its removal reaches the same library, through the first tab
     await tapButton(second, en.remove);
     await waitForToast(second, en.removed);
-    await saveShown(second);
     expect(await second.getByTestId('toast').getByText(libraryElsewhere.en).count()).toBe(0);
     expect(lines).toContain('post_db (through another tab)');
+    // The row the first tab wrote is the one removed: one row changed.
+    const removal = lines.findIndex((l) => l.includes('DELETE FROM post WHERE key = ?'));
+    expect(lines[removal + 2]).toBe('1');
 
-    // And once the first tab has closed, the second runs the library itself and keeps it
+    // And once the first tab has closed, the second runs the library itself: after a
+    // reload it reads the file, where the article is no longer saved
     await first.close();
     await waitUntil(
       second,
@@ -345,6 +348,11 @@ describe('the library in the browser', () => {
     );
     await second.reload();
     await feedReady(second);
-    expect(await libraryCount(second)).toBe(1);
+    lines.length = 0;
+    await openMenu(second, en.save);
+    expect(
+      await onScreen(second, second.getByRole('button', { name: en.save, exact: true })),
+    ).not.toBeNull();
+    expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
   });
 });
