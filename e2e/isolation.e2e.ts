@@ -102,13 +102,17 @@ async function rewriteFeed(page: Page, address: (item: FeedItem) => string) {
   return shown;
 }
 
+/**
+ * Opens the reader in a new tab of the context, in English. Each tab starts its feed as the
+ * first did: the newest in-house article another tab has read would leave its own out.
+ */
 async function openEnglish(context: BrowserContext, url: string, debug = false): Promise<Page> {
   const page = await context.newPage();
   const entry = encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, 'en');
+  const latest = JSON.stringify(localKeys.recentCustomRead.storedKey);
   await page.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(entry[0])}, ${JSON.stringify(entry[1])});${
-      debug ? 'window.__MORVANE_DEBUG__ = true;' : ''
-    }`,
+    content: `localStorage.setItem(${JSON.stringify(entry[0])}, ${JSON.stringify(entry[1])});
+      localStorage.removeItem(${latest});${debug ? 'window.__MORVANE_DEBUG__ = true;' : ''}`,
   });
   await page.goto(url);
   return page;
@@ -123,32 +127,41 @@ async function feedReady(page: Page): Promise<FeedDriver> {
 }
 
 /**
- * Opens the card menu: taps its button until the menu shows `row` on screen (the feed may
- * still be settling, and a page change closes the menu again).
+ * Taps a row of the card menu: opens the menu until the row stands on screen and taps it.
+ * A tap while the pager still moves is taken by the pager, and a page change closes the
+ * menu again, so each try waits for the feed to rest.
  */
-async function openMenu(page: Page, row: string) {
+async function tapMenuRow(page: Page, row: string) {
   await page.bringToFront();
   const rows = page.getByRole('button', { name: row, exact: true });
   for (let attempt = 0; attempt < 5; attempt += 1) {
+    await new FeedDriver(page).settle();
     await tapButton(page, en.options);
     const until = Date.now() + 3000;
     while (Date.now() < until) {
-      if (await onScreen(page, rows)) return;
+      const shown = await onScreen(page, rows);
+      if (
+        shown &&
+        (await shown.tap({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        return;
       await page.waitForTimeout(100);
     }
   }
+  throw new Error(`no menu row "${row}" on screen`);
 }
 
 async function saveShown(page: Page) {
-  await openMenu(page, en.save);
-  await tapButton(page, en.save);
+  await tapMenuRow(page, en.save);
   await waitForToast(page, en.saved);
 }
 
 /** The number of articles the library page shows, opened from the card menu. */
 async function libraryCount(page: Page): Promise<number> {
-  await openMenu(page, en.library);
-  await tapButton(page, en.library);
+  await tapMenuRow(page, en.library);
   await page.getByTestId('saved-list').waitFor();
   await waitUntil(
     page,
@@ -328,9 +341,8 @@ describe('the library in the browser', () => {
     const lines: string[] = [];
     second.on('console', (message) => lines.push(message.text()));
     await feedReady(second);
-    await openMenu(second, en.remove);
     // and its removal reaches the same library, through the first tab
-    await tapButton(second, en.remove);
+    await tapMenuRow(second, en.remove);
     await waitForToast(second, en.removed);
     expect(await second.getByTestId('toast').getByText(libraryElsewhere.en).count()).toBe(0);
     expect(lines).toContain('post_db (through another tab)');
@@ -339,7 +351,7 @@ describe('the library in the browser', () => {
     expect(lines[removal + 2]).toBe('1');
 
     // And once the first tab has closed, the second runs the library itself: after a
-    // reload it reads the file, where the article is no longer saved
+    // reload it reads the file, where the article is no longer saved, and saves it again
     await first.close();
     await waitUntil(
       second,
@@ -349,10 +361,8 @@ describe('the library in the browser', () => {
     await second.reload();
     await feedReady(second);
     lines.length = 0;
-    await openMenu(second, en.save);
-    expect(
-      await onScreen(second, second.getByRole('button', { name: en.save, exact: true })),
-    ).not.toBeNull();
+    await tapMenuRow(second, en.save);
+    await waitForToast(second, en.saved);
     expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
   });
 });

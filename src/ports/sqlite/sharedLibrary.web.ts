@@ -7,7 +7,7 @@ import type { SqlRow, SqlValue } from './types';
 // one file.
 
 /** How long a tab waits for the engine's tab to answer one statement. */
-export const GUEST_DEADLINE_MS = 3000;
+export const GUEST_DEADLINE_MS = 5000;
 
 type Kind = 'run' | 'all' | 'exec';
 
