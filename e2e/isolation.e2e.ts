@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import ts from 'typescript';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { localKeys } from '#/config/preference.keys';
@@ -7,7 +10,8 @@ import { encodePrefEntry } from '#/localStorage/prefStore';
 import { libraryElsewhere, libraryReset } from '#/utils/notices';
 
 import { FeedDriver } from './feedDriver';
-import { openReader, type Reader } from './harness';
+import { launchChromium, openReader, type Reader } from './harness';
+import { startDevService, type DevService } from '../server/testing';
 import { onScreen, tapButton, waitForToast, waitUntil } from './screenDriver';
 
 // What content can do to the reader in a browser: pages in the in-app browser that reach
@@ -364,5 +368,89 @@ describe('the library in the browser', () => {
     await tapMenuRow(second, en.save);
     await waitForToast(second, en.saved);
     expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
+  });
+});
+
+/** The app's HTTP client as browser modules, for a page of its own. */
+function clientModules(): Record<string, string> {
+  const src = path.join(__dirname, '..', 'src');
+  const module = (file: string) =>
+    ts.transpileModule(readFileSync(path.join(src, file), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    }).outputText;
+  return {
+    '/fetchHttp.js': module('ports/http/fetchHttp.ts')
+      .replace("'#/config/network'", "'/network.js'")
+      .replace("'./types'", "'/types.js'"),
+    '/network.js': module('config/network.ts'),
+    '/types.js': module('ports/http/types.ts'),
+    '/': '<!doctype html><title>client</title>',
+  };
+}
+
+describe('a web build whose service is on another origin', () => {
+  let service: DevService | undefined;
+  let foreign: Server | undefined;
+  let pageSite: Server | undefined;
+  afterAll(async () => {
+    await service?.stop();
+    foreign?.close();
+    pageSite?.close();
+  });
+
+  it('refuses every redirect unfollowed: nothing reaches another host', async () => {
+    service = await startDevService({ testMode: true });
+    const reached: string[] = [];
+    foreign = createServer((req, res) => {
+      reached.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'access-control-allow-origin': '*' }).end('{}');
+    });
+    await new Promise<void>((resolve) => foreign!.listen(0, '127.0.0.1', resolve));
+    const foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+    const files = clientModules();
+    pageSite = createServer((req, res) => {
+      const body = files[req.url ?? ''];
+      const type = req.url === '/' ? 'text/html' : 'text/javascript';
+      res.writeHead(body ? 200 : 404, { 'content-type': type }).end(body ?? '');
+    });
+    await new Promise<void>((resolve) => pageSite!.listen(0, '127.0.0.1', resolve));
+    const pageUrl = `http://localhost:${(pageSite.address() as AddressInfo).port}/`;
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(pageUrl);
+      const outcomes: Record<string, string> = {};
+      for (const status of [301, 302, 303, 307, 308]) {
+        await service.clearFaults();
+        await service.fault({
+          path: '/api/analytics/log',
+          action: 'redirect',
+          status,
+          location: `${foreignUrl}/take`,
+        });
+        // Given as text: a function here would be compiled for Node.
+        outcomes[status] =
+          (await page.evaluate(`import('/fetchHttp.js').then(async ({ createFetchHttp }) => {
+          const client = createFetchHttp({ browser: true }).createClient();
+          try {
+            await client.send({ method: 'POST', url: ${JSON.stringify(`${service!.url}/api/analytics/log`)},
+              body: JSON.stringify({ eventName: 'probe', userToken: 'user-1', data: null }) });
+            return 'answered';
+          } catch (error) {
+            return error.message.replace(/: http.*$/, '');
+          }
+        })`)) as string;
+      }
+      expect(outcomes).toEqual(
+        Object.fromEntries(
+          [301, 302, 303, 307, 308].map((s) => [s, 'Refused a redirect that the browser hides']),
+        ),
+      );
+      expect(reached).toEqual([]);
+      // The service itself heard each call once.
+      expect(await service.requests('/api/analytics/log')).toHaveLength(5);
+    } finally {
+      await browser.close();
+    }
   });
 });
