@@ -31,6 +31,7 @@ const en = {
   library: 'Library',
   remove: 'Remove from library',
   removed: 'Article was removed from library',
+  empty: 'No articles found in your library.',
 };
 
 /** A host of another origin whose pages send the in-app browser to `target()`. */
@@ -340,14 +341,15 @@ describe('the library in the browser', () => {
     await feedReady(first);
     await saveShown(first);
 
-    // When a second tab opens: its feed is there and it sees that save,
+    // When a second tab opens: its feed is there and its library holds that save,
     const second = await openEnglish(context, service.url, true);
     const lines: string[] = [];
     second.on('console', (message) => lines.push(message.text()));
     await feedReady(second);
+    expect(await libraryCount(second)).toBe(1);
     // and its removal reaches the same library, through the first tab
     await tapMenuRow(second, en.remove);
-    await waitForToast(second, en.removed);
+    await waitForToast(second, en.empty);
     expect(await second.getByTestId('toast').getByText(libraryElsewhere.en).count()).toBe(0);
     expect(lines).toContain('post_db (through another tab)');
     // The row the first tab wrote is the one removed: one row changed.
@@ -355,7 +357,7 @@ describe('the library in the browser', () => {
     expect(lines[removal + 2]).toBe('1');
 
     // And once the first tab has closed, the second runs the library itself: after a
-    // reload it reads the file, where the article is no longer saved, and saves it again
+    // reload it reads the file, which is empty, and a save there is kept
     await first.close();
     await waitUntil(
       second,
@@ -365,8 +367,12 @@ describe('the library in the browser', () => {
     await second.reload();
     await feedReady(second);
     lines.length = 0;
-    await tapMenuRow(second, en.save);
-    await waitForToast(second, en.saved);
+    await tapMenuRow(second, en.library);
+    await waitForToast(second, en.empty);
+    await saveShown(second);
+    await second.reload();
+    await feedReady(second);
+    expect(await libraryCount(second)).toBe(1);
     expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
   });
 });
