@@ -15,19 +15,25 @@ import {
 import type { OpenOptions, SqlDatabase, SqlitePort } from './types';
 import { sqliteWarmedUp } from './warmUp.web';
 
-/** The longest an open may take; start-up waits for it. */
+/** The longest an open may take once the engine is ready; start-up waits for it. */
 export const OPEN_DEADLINE_MS = 8000;
+/**
+ * The longest the engine may take to get ready. It is downloaded and compiled first, which
+ * on a slow network takes a while and is worth waiting for: a library opened in memory
+ * instead would lose the saves of the run.
+ */
+export const ENGINE_DEADLINE_MS = 30_000;
 
 /** The open did not end in time: the engine is stuck, which says nothing of the file. */
 class OpenTimeout extends Error {
   readonly code = 'TIMEOUT';
 }
 
-function withDeadline<T>(work: Promise<T>, what: string): Promise<T> {
+function withDeadline<T>(work: Promise<T>, what: string, ms = OPEN_DEADLINE_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new OpenTimeout(`${what} did not end within ${OPEN_DEADLINE_MS} ms`)),
-      OPEN_DEADLINE_MS,
+      () => reject(new OpenTimeout(`${what} did not end within ${ms} ms`)),
+      ms,
     );
     work.then(
       (value) => {
@@ -44,13 +50,33 @@ function withDeadline<T>(work: Promise<T>, what: string): Promise<T> {
 
 /** This tab runs the engine: opens the file and answers the other tabs' statements on it. */
 async function openHere(name: string, options: OpenOptions): Promise<SqlDatabase> {
-  await sqliteWarmedUp();
   const file = fileOf(name);
   const connection = await openExpoRaw(file);
   const shared = queuedRaw(connection.raw);
   const db = await openVersionedOn(connection, name, options, () => shared);
   if (file !== ':memory:') serveOtherTabs(name, shared);
   return db;
+}
+
+/**
+ * Waits for the tab that runs the engine to answer: when both tabs start together, it
+ * answers only once its own open is done. Fails after {@link OPEN_DEADLINE_MS}.
+ */
+async function untilOtherTabAnswers(name: string): Promise<void> {
+  const ping = otherTabRaw(name, 1000);
+  const until = Date.now() + OPEN_DEADLINE_MS - 1000;
+  try {
+    for (;;) {
+      try {
+        await ping.all('SELECT 1', []);
+        return;
+      } catch (error) {
+        if (!(error instanceof LibraryElsewhereError) || Date.now() >= until) throw error;
+      }
+    }
+  } finally {
+    ping.close();
+  }
 }
 
 /**
@@ -61,6 +87,7 @@ async function openThroughOtherTab(name: string, options: OpenOptions): Promise<
   // A library of this tab alone would need an engine here, which cannot start beside the
   // other tab's.
   if (name === ':memory:') throw new LibraryElsewhereError('The library is open in another tab');
+  await untilOtherTabAnswers(name);
   const link = switchableRaw(otherTabRaw(name));
   const db = await openVersioned(link, `${name} (through another tab)`, options);
   void whenOwner().then(async () => {
@@ -81,7 +108,8 @@ async function openThroughOtherTab(name: string, options: OpenOptions): Promise<
  * SQLite in the browser: expo-sqlite's wa-sqlite build, stored in the origin's private
  * file system. Browsers have no directories for it, so only the file name counts. One tab
  * of the profile runs the engine; the others reach the library through it. Every open
- * ends within {@link OPEN_DEADLINE_MS}.
+ * ends within {@link ENGINE_DEADLINE_MS} for the engine and {@link OPEN_DEADLINE_MS} for
+ * the file.
  */
 export function createSqlite(): SqlitePort {
   return {
@@ -94,10 +122,11 @@ export function createSqlite(): SqlitePort {
     },
     async open(path, options) {
       const name = path.slice(path.lastIndexOf('/') + 1);
-      const opening = ownsLibrary().then((owner) =>
-        owner ? openHere(name, options) : openThroughOtherTab(name, options),
-      );
-      return withDeadline(opening, `Opening ${name}`);
+      if (!(await withDeadline(ownsLibrary(), 'Asking for the library lock'))) {
+        return withDeadline(openThroughOtherTab(name, options), `Opening ${name}`);
+      }
+      await withDeadline(sqliteWarmedUp(), 'Starting the database engine', ENGINE_DEADLINE_MS);
+      return withDeadline(openHere(name, options), `Opening ${name}`);
     },
     async moveAside(path, suffix) {
       // The storage pool cannot rename a file: the database gets a fresh file, and the

@@ -92,7 +92,10 @@ export function serveOtherTabs(name: string, raw: RawConnection): void {
  * A connection to the database `name` that another tab runs. Every statement fails with
  * {@link LibraryElsewhereError} when that tab has not answered within the deadline.
  */
-export function otherTabRaw(name: string, deadlineMs = GUEST_DEADLINE_MS): RawConnection {
+export function otherTabRaw(
+  name: string,
+  deadlineMs = GUEST_DEADLINE_MS,
+): RawConnection & { close(): void } {
   const port = channel(name);
   const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let next = 0;
@@ -137,6 +140,7 @@ export function otherTabRaw(name: string, deadlineMs = GUEST_DEADLINE_MS): RawCo
     run: (sql, args) => ask<{ changes: number; lastInsertRowId: number }>('run', sql, args),
     all: (sql, args) => ask<SqlRow[]>('all', sql, args),
     exec: (sql) => ask<void>('exec', sql, []),
+    close: () => port?.close(),
   };
 }
 
