@@ -1,4 +1,24 @@
+import { registerHooks } from 'node:module';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * OneSignal's config plugin asks for "expo/config-plugins.js", a path the expo package's
+ * exports map no longer serves (it resolves to config-plugins.js.js); the entry Expo
+ * documents is "expo/config-plugins". The plugin is loaded with that one request sent to
+ * the documented entry, and handed to Expo as a function.
+ */
+function oneSignalPlugin(): ConfigPlugin<{ mode: string }> {
+  const hooks = registerHooks({
+    resolve: (specifier, context, next) =>
+      next(specifier === 'expo/config-plugins.js' ? 'expo/config-plugins' : specifier, context),
+  });
+  try {
+    return require('onesignal-expo-plugin');
+  } finally {
+    hooks.deregister();
+  }
+}
 
 // Native settings of the reader. Build settings come from EXPO_PUBLIC_* variables so the
 // same code can be built against another service; the defaults point at the dev service.
@@ -21,7 +41,12 @@ const linkHost = (() => {
   }
 })();
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  oneSignalPlugin()(appConfig(config), {
+    mode: process.env.NODE_ENV === 'production' ? 'production' : 'development',
+  });
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Morvane',
   slug: 'morvane-reader',
@@ -67,10 +92,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    [
-      'onesignal-expo-plugin',
-      { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' },
-    ],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroid, iosAppId: admobIos }],
     ...(googleServicesAndroid || googleServicesIos ? ['@react-native-firebase/app'] : []),
   ],

@@ -20,7 +20,51 @@ export async function onScreen(page: Page, locator: Locator): Promise<Locator | 
   return null;
 }
 
-/** Waits for a button of that name to stand on screen and taps it. */
+/**
+ * Where a finger would tap the element: the middle of its part inside the window, once it
+ * has kept the same place for two frames and is what a touch there would hit. Null while
+ * it is off screen, moving (a menu row sliding in), disabled or covered.
+ */
+function tapPoint(locator: Locator): Promise<{ x: number; y: number } | null> {
+  // A plain promise: the test build would turn an async function into helpers the page lacks.
+  return locator.evaluate(
+    (el) =>
+      new Promise<{ x: number; y: number } | null>((resolve) => {
+        const place = () => {
+          const r = el.getBoundingClientRect();
+          return [r.left, r.top, r.right, r.bottom].join();
+        };
+        const before = place();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const disabled =
+              el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled');
+            if (!el.isConnected || disabled || place() !== before) return resolve(null);
+            const r = el.getBoundingClientRect();
+            const left = Math.max(r.left, 0);
+            const right = Math.min(r.right, window.innerWidth);
+            const top = Math.max(r.top, 0);
+            const bottom = Math.min(r.bottom, window.innerHeight);
+            if (right - left < 1 || bottom - top < 1) return resolve(null);
+            const x = Math.round((left + right) / 2);
+            const y = Math.round((top + bottom) / 2);
+            const hit = document.elementFromPoint(x, y);
+            resolve(hit && el.contains(hit) ? { x, y } : null);
+          }),
+        );
+      }),
+    undefined,
+    // A control that went meanwhile (a page left the pager's window) is looked up again.
+    { timeout: 2000 },
+  );
+}
+
+/**
+ * Waits for a button of that name to stand still on screen and taps it where it stands,
+ * as a finger would. Playwright's own tap first scrolls the element into view, and in the
+ * snapping feed pager that scroll can turn the page while a menu row is still sliding in,
+ * which no reader's tap ever does.
+ */
 export async function tapButton(
   page: Page,
   name: string,
@@ -30,15 +74,11 @@ export async function tapButton(
   const until = Date.now() + 15000;
   for (;;) {
     const shown = await onScreen(page, all);
-    // A control redrawn while it moves in is looked up again.
-    if (
-      shown &&
-      (await shown.tap({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
+    const point = shown ? await tapPoint(shown).catch(() => null) : null;
+    if (point) {
+      await page.touchscreen.tap(point.x, point.y);
       return;
+    }
     if (Date.now() > until) {
       if (process.env.E2E_SHOTS)
         await page.screenshot({ path: `${process.env.E2E_SHOTS}/fail.png` });

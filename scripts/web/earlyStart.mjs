@@ -84,6 +84,10 @@ function earlyStart(settings) {
     try {
       var NativeWorker = window.Worker;
       var workerUrl = new URL(settings.workerPath, location.href).href;
+      // `own` is the worker started here, which the warm-up below talks to; `worker` is
+      // the one to hand to expo-sqlite when it makes its worker (null once handed over),
+      // while the warm-up may still be at it.
+      var own = null;
       var worker = null;
       // The worker loads its engine on the first database it opens. A throwaway in-memory
       // database is opened, runs statements of the kinds start-up runs on the library
@@ -99,7 +103,7 @@ function earlyStart(settings) {
       var step = 0;
       var send = function () {
         var next = steps[step];
-        worker.postMessage({ type: next.type, id: -1 - step, data: next.data, isSync: false });
+        own.postMessage({ type: next.type, id: -1 - step, data: next.data, isSync: false });
       };
       var settleOwner;
       var settleWarm;
@@ -115,9 +119,10 @@ function earlyStart(settings) {
       };
       var begin = function () {
         settleOwner(true);
-        worker = new NativeWorker(workerUrl);
+        own = new NativeWorker(workerUrl);
+        worker = own;
         var finish = function (ok) {
-          worker.removeEventListener('message', listen);
+          own.removeEventListener('message', listen);
           settleWarm(ok);
         };
         var listen = function (event) {
@@ -128,8 +133,8 @@ function earlyStart(settings) {
           if (step === steps.length) finish(true);
           else send();
         };
-        worker.addEventListener('message', listen);
-        worker.addEventListener('error', function () {
+        own.addEventListener('message', listen);
+        own.addEventListener('error', function () {
           finish(false);
         });
         send();
@@ -150,7 +155,7 @@ function earlyStart(settings) {
             return new Promise(function () {});
           })
           .catch(function () {
-            if (!worker) begin();
+            if (!own) begin();
           });
       } else {
         begin();

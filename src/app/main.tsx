@@ -1,5 +1,3 @@
-import '#/app/polyfills';
-
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { Text, type TextInstance, type TextProps } from 'react-native';
 
 import { useScriptFamily } from '#/components/fonts/scriptFont';
 
@@ -8,7 +8,7 @@ import { useScriptFamily } from '#/components/fonts/scriptFont';
  * setting: the reader's own text-size setting applies instead. Nepali text is drawn with
  * the Devanagari face that ships with the app, so it reads on devices that have none.
  */
-export function AppText(props: TextProps & { ref?: Ref<Text> }) {
+export function AppText(props: TextProps & { ref?: Ref<TextInstance> }) {
   const family = useScriptFamily(props.children);
   return (
     <Text

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * The heights of views as the browser lays them out when they first come on the page,
@@ -9,7 +9,7 @@ import type { View } from 'react-native';
  * one that may come late. Later changes still arrive as layout events.
  */
 export function useMountHeights(
-  views: readonly RefObject<View | null>[],
+  views: readonly RefObject<ViewInstance | null>[],
   take: (heights: number[]) => void,
 ): void {
   const first = useRef({ views, take });

@@ -1,5 +1,12 @@
 import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { Staged } from '#/components/Carousel/cardStage';
@@ -90,8 +97,8 @@ function FadingTextBox({
 }) {
   const [boxHeight, setBoxHeight] = useState(0);
   const [textHeight, setTextHeight] = useState(0);
-  const box = useRef<View>(null);
-  const text = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
+  const text = useRef<ViewInstance>(null);
   useMountHeights([box, text], ([boxNow, textNow]) => {
     setBoxHeight(boxNow);
     setTextHeight(textNow);
@@ -156,7 +163,7 @@ export const ArticlePage = memo(function ArticlePage({
   // would keep the titles of long-gone cards (and what hangs on them) alive.
   // Marked as the title's element comes, which may be after the page's (a card built in
   // parts draws its text a frame after its picture box).
-  const titleRef = useCallback((title: Text | null) => {
+  const titleRef = useCallback((title: TextInstance | null) => {
     if (Platform.OS !== 'web' || firstTitleMarked || !title) return;
     firstTitleMarked = true;
     (title as unknown as HTMLElement).setAttribute('elementtiming', 'first-card');

@@ -13,7 +13,8 @@ let harness: AppHarness;
 let closes: number;
 let server: RecordingServer;
 let SERVICE: string;
-let backListeners: (() => boolean | null | undefined)[];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[];
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -46,7 +47,10 @@ function open(url = 'https://news.example/a', articleLink = `${SERVICE}/article?
 
 function pressBack() {
   // The device's back button: the newest listener hears it first.
-  act(() => void backListeners[backListeners.length - 1]?.());
+  act(
+    () =>
+      void backListeners[backListeners.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 }),
+  );
 }
 
 describe('in-app browser', () => {

@@ -15,13 +15,19 @@ export function article(id: string): Record<string, unknown> {
   };
 }
 
+// Taken before any test can install fake timers, so it keeps reading the real clock.
+const realNow = Date.now;
+
 /**
  * Waits until `condition` holds, yielding to I/O between checks. It counts turns of the
- * event loop instead of reading a clock, so it works under fake timers.
+ * event loop rather than waiting on timers, so it works under fake timers; it gives up
+ * only when both the turns and a few seconds of real time have passed, since on a busy
+ * machine a loopback reply can take longer than the turns alone.
  */
 export async function eventually(condition: () => boolean, turns = 100_000): Promise<void> {
+  const deadline = realNow() + 5_000;
   for (let turn = 0; !condition(); turn += 1) {
-    if (turn >= turns) throw new Error('Condition not met in time');
+    if (turn >= turns && realNow() > deadline) throw new Error('Condition not met in time');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

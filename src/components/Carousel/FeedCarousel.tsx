@@ -6,7 +6,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native';
 
 import { useAppContext } from '#/hooks/useAppContext';
@@ -46,13 +46,12 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // shared logic looks the shown card's new place up after each change of the cards.
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  const onViewableItemsChanged = useRef(
-    ({ viewableItems }: { viewableItems: ViewToken<FeedCard>[] }) => {
-      const token = viewableItems.find((t) => t.isViewable && t.index !== null);
-      if (!token || token.index === null) return;
-      shownRef.current(token.index, token.item);
-    },
-  ).current;
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    // The list reports a token without a place as index null or undefined.
+    const token = viewableItems.find((t) => t.isViewable && t.index != null);
+    if (!token || token.index == null) return;
+    shownRef.current(token.index, token.item as FeedCard);
+  }).current;
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;

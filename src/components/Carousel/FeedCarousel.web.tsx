@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { FeedCard } from '#/models/card';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
@@ -89,7 +89,7 @@ function gateMovesOnceScrolling(el: HTMLElement): () => void {
  * rendered between frames and never while a finger drags the feed (frameWork).
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
-  const scroller = useRef<View>(null);
+  const scroller = useRef<ViewInstance>(null);
   const node = () => scroller.current as unknown as HTMLElement | null;
   // The page the window of mounted pages is centred on, and the card records mounted.
   const [center, setCenter] = useState<number | null>(null);

@@ -6,7 +6,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native';
 
 import { ArticleCard } from '#/components/ArticleCard/ArticleCard';
@@ -59,12 +59,10 @@ export function SavedCarousel({ height }: SavedCarouselProps) {
   );
   const onPageRef = useRef(onPage);
   onPageRef.current = onPage;
-  const onViewableItemsChanged = useRef(
-    ({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
-      const shown = viewableItems.find((token) => token.isViewable && token.index !== null);
-      if (shown?.index !== null && shown?.index !== undefined) onPageRef.current(shown.index);
-    },
-  ).current;
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+    const shown = viewableItems.find((token) => token.isViewable && token.index != null);
+    if (shown?.index != null) onPageRef.current(shown.index);
+  }).current;
 
   // A refresh reads the library again and asks, once, to go back to the first card.
   useEffect(() => {

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform as RNPlatform, View } from 'react-native';
+import { Platform as RNPlatform, View, type ViewInstance } from 'react-native';
 
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
@@ -73,7 +73,7 @@ export const Page = memo(function Page({
   const [stage, setStage] = useState(() =>
     RNPlatform.OS === 'web' && !immediate && swiping() ? 0 : LAST_CARD_STAGE,
   );
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));
   }, [shown, filled]);

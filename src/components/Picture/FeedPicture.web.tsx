@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { debugLog } from '#/ports/platform';
 
@@ -96,7 +96,7 @@ export const FeedPicture = memo(function FeedPicture({
   accessibilityLabel,
   accessibilityRole,
 }: FeedPictureProps) {
-  const hostRef = useRef<View>(null);
+  const hostRef = useRef<ViewInstance>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   // Which picture the canvas holds now; a resize keeps it on screen until redrawn.
   const painted = useRef<string | null>(null);

@@ -19,7 +19,7 @@ export function BrowserWebView({
   testID,
   ref,
 }: WebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   const [source, setSource] = useState(initial);
   const title = useRef<string | null>(null);
 
@@ -34,8 +34,10 @@ export function BrowserWebView({
     [],
   );
 
+  // The library declares its props as `WebViewProps & P` with P defaulting to undefined,
+  // which is no props at all under strict null checks; an empty object type keeps them.
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       source={source}
       testID={testID}

@@ -1,2 +1,0 @@
-// Browsers have the standard URL and URLSearchParams; the web build needs no polyfill.
-export {};
