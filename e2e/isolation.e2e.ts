@@ -345,7 +345,11 @@ describe('the library in the browser', () => {
     const second = await openEnglish(context, service.url, true);
     const lines: string[] = [];
     second.on('console', (message) => lines.push(message.text()));
-    await feedReady(second);
+    second.on('pageerror', (error) => lines.push(`pageerror ${error}`));
+    await feedReady(second).catch((error) => {
+      console.log('DEBUG', lines.join('\n'));
+      throw error;
+    });
     expect(await libraryCount(second)).toBe(1);
     // and its removal reaches the same library, through the first tab
     await tapMenuRow(second, en.remove);

@@ -182,6 +182,27 @@ describe('a damaged library file', () => {
     },
   );
 
+  it("a file the browser's storage still holds for a closed page's engine is waited for", async () => {
+    await library(3, [CREATE_POST_TABLE, row('a', 1)]);
+    // Given the file storage refusing its handle twice, as while the last page's worker goes
+    const open = platform.sqlite.open.bind(platform.sqlite);
+    let refusals = 2;
+    platform.sqlite.open = (path, options) =>
+      refusals-- > 0
+        ? Promise.reject(
+            new Error(
+              "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+            ),
+          )
+        : open(path, options);
+
+    await DatabaseCreator.initDatabase();
+
+    expect((await RepositoryServicePost.getAllPosts()).map((p) => p.key)).toEqual(['a']);
+    expect(readdirSync(directory).filter((name) => name.includes('.damaged-'))).toEqual([]);
+    expect(DatabaseCreator.takeDamagedNotice()).toBeNull();
+  });
+
   it('a file another connection holds locked is waited for, never moved', async () => {
     await library(3, [CREATE_POST_TABLE, row('a', 1)]);
     // Given another connection in an exclusive transaction on the file

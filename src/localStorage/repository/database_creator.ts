@@ -68,11 +68,15 @@ function unavailableDatabase(cause: unknown): SqlDatabase {
   };
 }
 
-/** True for the engine's "busy" and "locked" errors: the file is in use, not damaged. */
+/**
+ * True for the engine's "busy" and "locked" errors: the file is in use, not damaged. In a
+ * browser that includes the file storage refusing a handle that another engine (the
+ * worker of a page just closed or reloaded, which goes a moment later) still holds.
+ */
 function isLocked(error: unknown): boolean {
   const code = codeOf(error);
   if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return true;
-  return /database (table )?is locked|SQLITE_BUSY|SQLITE_LOCKED|database is busy/i.test(
+  return /database (table )?is locked|SQLITE_BUSY|SQLITE_LOCKED|database is busy|another open Access Handle|NoModificationAllowedError/i.test(
     errorText(error),
   );
 }
