@@ -345,11 +345,7 @@ describe('the library in the browser', () => {
     const second = await openEnglish(context, service.url, true);
     const lines: string[] = [];
     second.on('console', (message) => lines.push(message.text()));
-    second.on('pageerror', (error) => lines.push(`pageerror ${error}`));
-    await feedReady(second).catch((error) => {
-      console.log('DEBUG', lines.join('\n'));
-      throw error;
-    });
+    await feedReady(second);
     expect(await libraryCount(second)).toBe(1);
     // and its removal reaches the same library, through the first tab
     await tapMenuRow(second, en.remove);
@@ -368,9 +364,9 @@ describe('the library in the browser', () => {
       async () => lines.some((l) => l.includes('The library post_db is now open in this tab')),
       'the second tab to take the library over',
     );
+    lines.length = 0;
     await second.reload();
     await feedReady(second);
-    lines.length = 0;
     await tapMenuRow(second, en.library);
     await waitForToast(second, en.empty);
     await saveShown(second);

@@ -80,6 +80,18 @@ async function untilOtherTabAnswers(name: string): Promise<void> {
 }
 
 /**
+ * How this tab reaches the library another tab held when it started: through that tab once
+ * it answers, or here once its lock comes free first (a reloaded page starts while the
+ * page before it still goes, lock and all).
+ */
+function route(name: string): Promise<'here' | 'other tab'> {
+  return new Promise((resolve, reject) => {
+    void whenOwner().then(() => resolve('here'));
+    untilOtherTabAnswers(name).then(() => resolve('other tab'), reject);
+  });
+}
+
+/**
  * Another tab runs the engine: the library is reached through it, and opened here once
  * that tab has gone. Fails with {@link LibraryElsewhereError} when it does not answer.
  */
@@ -122,7 +134,10 @@ export function createSqlite(): SqlitePort {
     },
     async open(path, options) {
       const name = path.slice(path.lastIndexOf('/') + 1);
-      if (!(await withDeadline(ownsLibrary(), 'Asking for the library lock'))) {
+      if (
+        !(await withDeadline(ownsLibrary(), 'Asking for the library lock')) &&
+        (await withDeadline(route(name), `Reaching ${name}`)) === 'other tab'
+      ) {
         return withDeadline(openThroughOtherTab(name, options), `Opening ${name}`);
       }
       await withDeadline(sqliteWarmedUp(), 'Starting the database engine', ENGINE_DEADLINE_MS);

@@ -1,7 +1,11 @@
 import * as SQLite from 'expo-sqlite';
 
 import { startupMark } from '#/utils/startupMark';
+import { closeEngineWithPage } from './engineShutdown.web';
 import { ownsLibrary } from './libraryLock.web';
+
+// Before expo-sqlite makes its worker (on a later turn than its module's evaluation).
+closeEngineWithPage();
 
 let warming: Promise<void> | null = null;
 
