@@ -37,8 +37,12 @@ const UPGRADE_STEPS: readonly (readonly [string, string])[] = [
   ['isMorvArticle', ADD_IS_MORV_ARTICLE],
 ];
 
-/** How long the open waits for a file another connection holds locked, and how often it tries. */
-const LOCK_WAIT_MS = 10_000;
+/**
+ * How long the open waits for a file another connection holds locked, and how often it
+ * tries. In a browser the engine of the page before (a reload) can hold the files for many
+ * seconds after that page has gone.
+ */
+const LOCK_WAIT_MS = 30_000;
 const LOCK_RETRY_MS = 200;
 
 function codeOf(error: unknown): unknown {
