@@ -238,12 +238,25 @@ describe('the feed', () => {
     await retry.waitFor();
 
     await reader.service.clearFaults();
+    const feed = new FeedDriver(page);
+    const frames = await feed.recordFrames();
     await retry.click();
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     const [first] = await pageZeroTitles(reader.service.url);
-    const feed = new FeedDriver(page);
     await feed.settle();
     expect(await feed.currentArticleName()).toContain(first);
+    // The pager slid off the loading card onto the first article, and the loading card went.
+    expect(await feed.index()).toBe(0);
+    expect(await feed.currentType()).toBe('article');
+
+    // From the frame in which the first article reached the top on, every frame showed it
+    // there, drawn: no empty page, and no move once it had arrived.
+    const painted = await frames();
+    const landed = painted.findIndex((frame) => frame.type === 'article');
+    expect(landed).toBeGreaterThan(0);
+    const after = painted.slice(landed);
+    expect(after.filter((frame) => !frame.drawn || !frame.name?.startsWith(first))).toEqual([]);
+    expect(new Set(after.map((frame) => frame.top))).toEqual(new Set([0]));
   });
 
   it('follows the clock in automatic dark mode', async () => {

@@ -1,5 +1,17 @@
 import type { Page } from 'playwright-core';
 
+/** What the pager showed in one frame the browser painted. */
+export interface PaintedFrame {
+  /** The scroll offset. */
+  top: number;
+  /** The kind of the page standing at the pager's top edge; null while none stands there. */
+  type: string | null;
+  /** Whether that page had its card drawn, not only its empty frame. */
+  drawn: boolean;
+  /** The accessible name of the article drawn there, when it is one. */
+  name: string | null;
+}
+
 /** Reads and drives the feed pager of the web build as a reader's swipes would. */
 export class FeedDriver {
   constructor(private readonly page: Page) {}
@@ -33,23 +45,36 @@ export class FeedDriver {
   }
 
   /**
-   * Waits until the scroll offset stops changing and rests on a page boundary, and then
-   * until the page-change work the rest started has run: the pager does it when the page
-   * is next idle, so the app bar and the index follow a moment after the pager stops.
+   * Waits until the pager has stood still on a page boundary for a few frames with the
+   * card of that page drawn (not its empty frame), and then until the page-change work the
+   * rest started has run: the pager does it when the page is next idle, so the app bar and
+   * the index follow a moment after the pager stops.
    */
   async settle(): Promise<void> {
+    await this.page.evaluate(() => {
+      (window as unknown as { feedSettle?: unknown }).feedSettle = undefined;
+    });
+    // The check runs once a frame. It returns no promise: a predicate's promise counts as
+    // a truthy answer at once, whatever it later resolves to.
     await this.page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
-          const first = el.scrollTop;
-          setTimeout(() => {
-            const h = el.clientHeight;
-            resolve(el.scrollTop === first && Math.abs(first / h - Math.round(first / h)) < 0.01);
-          }, 120);
-        }),
+      () => {
+        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+        const w = window as unknown as { feedSettle?: { top: number; frames: number } };
+        const top = el.scrollTop;
+        const h = el.clientHeight;
+        const onBoundary = Math.abs(top / h - Math.round(top / h)) < 0.01;
+        const box = el.getBoundingClientRect();
+        const shown = [...el.querySelectorAll('[data-testid^="feed-page-"]')].find(
+          (page) => Math.abs(page.getBoundingClientRect().top - box.top) < 1,
+        );
+        const drawn = shown !== undefined && shown.childElementCount > 0;
+        const rest = w.feedSettle;
+        if (rest && rest.top === top && onBoundary && drawn) rest.frames += 1;
+        else w.feedSettle = { top, frames: 0 };
+        return (w.feedSettle?.frames ?? 0) >= 5;
+      },
       undefined,
-      { timeout: 10000 },
+      { polling: 'raf', timeout: 10000 },
     );
     // Idle callbacks run in the order they were asked for: two rounds after the rest (the
     // second for work the first round's work scheduled), then a frame for what it drew.
@@ -88,6 +113,53 @@ export class FeedDriver {
     );
     const { index } = (await handle.jsonValue()) as { index: number };
     return index;
+  }
+
+  /**
+   * Notes what every frame the browser paints from now on shows at the pager's top edge,
+   * until the returned function stops it and hands the frames over. A resize observer is
+   * told of a size changed in the frame's callbacks after they and the layout have run,
+   * just before the paint: what it reads there is what the frame shows.
+   */
+  async recordFrames(): Promise<() => Promise<PaintedFrame[]>> {
+    await this.page.evaluate(() => {
+      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      const frames: PaintedFrame[] = [];
+      const marker = document.createElement('div');
+      marker.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+      document.body.appendChild(marker);
+      const observer = new ResizeObserver(() => {
+        const edge = el.getBoundingClientRect().top;
+        const page = [...el.querySelectorAll('[data-testid^="feed-page-"]')].find(
+          (p) => Math.abs(p.getBoundingClientRect().top - edge) < 1,
+        );
+        frames.push({
+          top: el.scrollTop,
+          type: page ? page.getAttribute('data-testid')!.slice('feed-page-'.length) : null,
+          drawn: !!page && page.childElementCount > 0,
+          name:
+            page?.querySelector('[data-testid="article-page"]')?.getAttribute('aria-label') ?? null,
+        });
+      });
+      observer.observe(marker);
+      let live = true;
+      const tick = () => {
+        if (!live) return;
+        marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      (window as unknown as { stopFrames?: () => PaintedFrame[] }).stopFrames = () => {
+        live = false;
+        observer.disconnect();
+        marker.remove();
+        return frames;
+      };
+    });
+    return () =>
+      this.page.evaluate(() =>
+        (window as unknown as { stopFrames: () => PaintedFrame[] }).stopFrames(),
+      );
   }
 
   /** The kind of the card in the middle of the screen ("article", "ad", "loading", ...). */

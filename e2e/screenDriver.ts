@@ -88,6 +88,30 @@ export async function tapButton(
   }
 }
 
+/**
+ * Presses the browser's back and waits until the page has taken the press (its history
+ * listeners have run). Playwright's back reads the browser's list of history entries and
+ * goes to the one before the current: a second press sent before the page has put its
+ * own entry back above the one it came to would go two steps back and leave the page, a
+ * press no reader makes.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { backTaken?: boolean };
+    w.backTaken = false;
+    // Listeners run in the order they were added: this one after the app's.
+    window.addEventListener(
+      'popstate',
+      () => {
+        w.backTaken = true;
+      },
+      { once: true },
+    );
+  });
+  await page.goBack();
+  await page.waitForFunction(() => (window as unknown as { backTaken?: boolean }).backTaken);
+}
+
 /** Waits for a toast with exactly this text. */
 export async function waitForToast(page: Page, text: string) {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15000 });

@@ -1,5 +1,5 @@
 import type { Reader } from './harness';
-import { openFeedIn, tapButton } from './screenDriver';
+import { openFeedIn, pressBack, tapButton } from './screenDriver';
 
 const texts = {
   np: { title: 'शुभ समाचार !', sure: 'अवश्य', later: 'पछि गरौंला' },
@@ -39,8 +39,8 @@ describe.each(['np', 'en'] as const)('the update prompt in %s', (code) => {
     await dialog.getByTestId('update-html').getByText('pages').waitFor();
 
     // The browser's back leaves the dialog where it is and the reader in the app.
-    await r.page.goBack();
-    await r.page.goBack();
+    await pressBack(r.page);
+    await pressBack(r.page);
     expect(r.page.url()).toBe(`${r.service.url}/`);
     await dialog.waitFor({ timeout: 5000 });
     expect(await dialog.count()).toBe(1);

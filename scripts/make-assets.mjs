@@ -665,4 +665,41 @@ writeFileSync(
   writeFileSync(path.join(out, 'newspaper.jpg'), jpeg(pic));
 }
 
+// The app's icons and splash picture, from the badge and its M: the store icon (opaque, the
+// stores round its corners), Android's adaptive foreground (drawn inside the middle 66%, which
+// every launcher mask keeps; the background colour is set in the app config) and the splash
+// picture (the badge, on the splash background colour).
+{
+  // The logo's M (84 wide, 78 high) fitted into the square [inset, size - inset], centred.
+  const markAt = (m, size, inset) => {
+    const scale = (size - 2 * inset) / 84;
+    const top = inset + ((84 - 78) / 2) * scale;
+    polyline(
+      m,
+      LOGO.mark.map(([x, y]) => [inset + (x - 58) * scale, top + (y - 62) * scale]),
+      LOGO.markStroke * scale,
+    );
+  };
+  const icon = picture(1024, 1024, [...green, 255]);
+  const iconMark = mask(1024, 1024);
+  markAt(iconMark, 1024, 300);
+  paint(icon, iconMark, [255, 255, 255]);
+  writeFileSync(path.join(out, 'icon.png'), png(icon));
+
+  const adaptive = picture(1024, 1024);
+  const adaptiveMark = mask(1024, 1024);
+  markAt(adaptiveMark, 1024, 360);
+  paint(adaptive, adaptiveMark, [255, 255, 255]);
+  writeFileSync(path.join(out, 'adaptive-icon.png'), png(adaptive));
+
+  const splash = picture(512, 512);
+  const badge = mask(512, 512);
+  roundRect(badge, 32, 32, 448, 448, 100);
+  paint(splash, badge, green);
+  const splashMark = mask(512, 512);
+  markAt(splashMark, 512, 150);
+  cut(splash, splashMark);
+  writeFileSync(path.join(out, 'splash-icon.png'), png(splash));
+}
+
 console.log('assets written to', out);

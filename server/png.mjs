@@ -91,12 +91,47 @@ export const PICTURE_SIZES = Object.freeze({
 });
 
 /**
- * Draws the picture for a path such as "/images/articles/<id>.png".
+ * Scales an RGB picture down to `width` pixels across (box filter: each target pixel is
+ * the mean of the source pixels it covers), keeping its proportions.
+ */
+function scaleDown(rgb, width, height, target) {
+  const outHeight = Math.max(1, Math.round((height * target) / width));
+  const out = new Uint8Array(target * outHeight * 3);
+  for (let y = 0; y < outHeight; y += 1) {
+    const y0 = Math.floor((y * height) / outHeight);
+    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * height) / outHeight));
+    for (let x = 0; x < target; x += 1) {
+      const x0 = Math.floor((x * width) / target);
+      const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * width) / target));
+      const sum = [0, 0, 0];
+      for (let sy = y0; sy < y1; sy += 1) {
+        for (let sx = x0; sx < x1; sx += 1) {
+          const i = (sy * width + sx) * 3;
+          sum[0] += rgb[i];
+          sum[1] += rgb[i + 1];
+          sum[2] += rgb[i + 2];
+        }
+      }
+      const n = (y1 - y0) * (x1 - x0);
+      const o = (y * target + x) * 3;
+      out[o] = sum[0] / n;
+      out[o + 1] = sum[1] / n;
+      out[o + 2] = sum[2] / n;
+    }
+  }
+  return { rgb: out, width: target, height: outHeight };
+}
+
+/**
+ * Draws the picture for a path such as "/images/articles/<id>.png", scaled down to
+ * `scaleTo` pixels across when that is narrower than the picture (the width a reader's
+ * card draws, asked for with `?w=`).
  * @param {string} path the picture's path; it seeds the drawing
  * @param {keyof typeof PICTURE_SIZES} kind
+ * @param {number} [scaleTo]
  * @returns {Buffer} PNG bytes
  */
-export function drawPicture(path, kind) {
+export function drawPicture(path, kind, scaleTo) {
   const [width, height] = PICTURE_SIZES[kind] ?? PICTURE_SIZES.articles;
   const rnd = seededRandom(path);
   const hue = rnd() * 360;
@@ -146,6 +181,10 @@ export function drawPicture(path, kind) {
       rgb[i + 1] = g;
       rgb[i + 2] = b;
     }
+  }
+  if (scaleTo !== undefined && scaleTo < width) {
+    const scaled = scaleDown(rgb, width, height, scaleTo);
+    return encodePng(scaled.width, scaled.height, scaled.rgb);
   }
   return encodePng(width, height, rgb);
 }

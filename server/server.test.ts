@@ -452,6 +452,14 @@ describe('pages and pictures', () => {
     expect(bytes.readUInt32BE(16)).toBe(640);
     expect((await fetch(`${svc.url}/images/articles/unknown.png`)).status).toBe(404);
 
+    // `w` scales a picture down to the width a card draws; other values are ignored.
+    const url = (first.image as Json[])[0].url as string;
+    const widthOf = async (query: string) =>
+      Buffer.from(await (await fetch(`${url}${query}`)).arrayBuffer()).readUInt32BE(16);
+    expect(
+      await Promise.all(['?w=400', '?w=2000', '?w=8', '?w=abc', '?w=400.5'].map(widthOf)),
+    ).toEqual([400, 640, 640, 640, 640]);
+
     const { port } = new URL(svc.url);
     const viaLocalhost = JSON.parse(await rawGet('/api/utils/appVersion', `localhost:${port}`));
     expect(viaLocalhost.minversion).toBe(1);

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { hintStartScripts } from './compileHints.mjs';
+import { writeShellManifest } from './offlineShell.mjs';
 
 /** Where the app looks for what the early script started. */
 export const BOOT_GLOBAL = '__morvaneBoot';
@@ -218,6 +219,8 @@ export function prepareStart(
   html = html.replace(/<head[^>]*>/i, (head) => `${head}<script ${MARKER}>${code}</script>`);
   writeFileSync(file, html);
   hintStartScripts(outDir);
+  // Last: it lists the files as they are finally written.
+  writeShellManifest(outDir);
   return settings;
 }
 

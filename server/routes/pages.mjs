@@ -140,10 +140,15 @@ export function registerPages(app, { store, origin, withIndex }) {
     const path = `/images/${req.params.kind}/${req.params.file}`;
     const kind = store.pictureKind(path);
     if (!kind) return reply.code(404).send({ success: false, error: 'picture not found' });
-    let png = pictures.get(path);
+    // `w` asks for the picture scaled down to that many pixels across, as image hosts
+    // offer; a value that is not a width from 16 to 4096 is ignored.
+    const asked = Number(req.query?.w);
+    const width = Number.isInteger(asked) && asked >= 16 && asked <= 4096 ? asked : undefined;
+    const cacheKey = width === undefined ? path : `${path}?w=${width}`;
+    let png = pictures.get(cacheKey);
     if (!png) {
-      png = drawPicture(path, kind);
-      pictures.set(path, png);
+      png = drawPicture(path, kind, width);
+      pictures.set(cacheKey, png);
     }
     // Each picture is drawn from its path alone, so its bytes never change: the browser
     // may keep it for a day without asking again, which is what makes pre-loading work.

@@ -22,16 +22,30 @@ export class NotificationRepo {
   /**
    * Switches delivery on (true) or off (false) and stores the choice; true when both
    * happened, false (logged) otherwise. The choice is not stored when the service refused.
+   * `ask` lets switching on raise the system's permission prompt: only a reader's own
+   * switch does, never the start-up.
    */
-  static async toggleStatus(wanted: boolean): Promise<boolean> {
+  static async toggleStatus(wanted: boolean, options: { ask?: boolean } = {}): Promise<boolean> {
     try {
-      await platform().push.disablePush(!wanted);
+      await platform().push.disablePush(!wanted, { ask: options.ask === true });
       const stored = await writePref(localKeys.notification, wanted);
       if (stored !== true) throw new Error('The notification choice could not be stored');
       return true;
     } catch (error) {
       debugLog('ERROR TOGGLE NOTIFICATION - ' + errorText(error));
       return false;
+    }
+  }
+
+  /**
+   * Asks the system once for the permission to show notifications, when the reader wants
+   * them and it was never asked: after start-up, so that no prompt interrupts it.
+   */
+  static async askPermissionOnce(): Promise<void> {
+    try {
+      await platform().push.askPermissionIfWanted();
+    } catch (error) {
+      debugLog('ERROR ASKING NOTIFICATION PERMISSION - ' + errorText(error));
     }
   }
 }

@@ -15,6 +15,16 @@ import {
 } from '#/Repository/lib/serviceCall';
 import { errorText } from '#/utils/errorText';
 
+// Pages of 12 or more: five hold the 50 cards kept for reading without a network.
+const KEPT_PAGES = 5;
+const sentArticles = new WeakMap<Post, Record<string, unknown>>();
+
+/** The article of one of the first feed pages as the service sent it, as JSON text. */
+export function sentArticleJson(post: Post): string | null {
+  const sent = sentArticles.get(post);
+  return sent ? JSON.stringify(sent) : null;
+}
+
 /** Only the two feed calls say which client is asking. */
 const feedHeaders = { 'morvane-client': 'reader' } as const;
 
@@ -62,7 +72,7 @@ export class PostRepo {
       const { path, options } = PostRepo.pageCall(page);
       debugLog(`Fetch news feed ( ${page} ) - ${serviceUrl(path)}`);
       const json = await PostRepo.service.json('POST', path, options);
-      return PostRepo.decodePage(json);
+      return PostRepo.decodePage(json, page);
     } catch (error) {
       debugLog('Error: Could not load NewsFeed');
       throw new Error(errorText(error));
@@ -130,12 +140,17 @@ export class PostRepo {
     return `{"latestCustom":${latest}}`;
   }
 
-  private static decodePage(json: unknown): Post[] {
+  private static decodePage(json: unknown, page: number): Post[] {
     const posts: Post[] = [];
+    // The first pages are what the reader finds again without a network; their articles
+    // are kept as sent, so that they read back through the same decoder.
+    const keep = page < KEPT_PAGES;
     for (const element of expectArray(json, 'the feed page')) {
       if (!isJsonObject(element)) continue;
       try {
-        posts.push(Post.fromJson(element));
+        const post = Post.fromJson(element);
+        if (keep) sentArticles.set(post, element);
+        posts.push(post);
       } catch {
         // The decoder has written its own debug line; the rest of the page stays.
       }

@@ -47,7 +47,7 @@ describe('PreferenceRepo', () => {
     expect(fakes.debugLog.lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
     // Every key reached the device storage too.
     await new Promise((r) => setImmediate(r));
-    expect(Object.keys(fakes.keyValue.snapshot())).toHaveLength(15);
+    expect(Object.keys(fakes.keyValue.snapshot())).toHaveLength(Object.keys(localKeys).length);
   });
 
   it('keeps the user id across starts and replaces an empty one', async () => {
@@ -89,7 +89,8 @@ describe('PreferenceRepo', () => {
     ['review', PREF_TYPE.INT, -5, 'review', 10],
     ['review', PREF_TYPE.INT, 1, 'review', 1],
     ['morvaneDark', PREF_TYPE.INT, 0, 'darkOption', 2],
-    ['morvaneDark', PREF_TYPE.INT, 4, 'darkOption', 2],
+    ['morvaneDark', PREF_TYPE.INT, 4, 'darkOption', 4],
+    ['morvaneDark', PREF_TYPE.INT, 5, 'darkOption', 2],
     ['morvaneDark', PREF_TYPE.INT, 3, 'darkOption', 3],
   ] as const)('a stored %s of %d loads as %s %d', async (stored, type, value, field, loaded) => {
     fakes.keyValue.seed(Object.fromEntries([encodePrefEntry(stored, type, value)]));

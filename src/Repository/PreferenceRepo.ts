@@ -1,3 +1,4 @@
+import { knownDarkOption } from '#/const/darkMode';
 import { localKeys } from '#/config/preference.keys';
 import { PrefStore } from '#/localStorage/prefStore';
 import type { PrefValue, SharedKey } from '#/models/lib/sharedKey';
@@ -105,10 +106,7 @@ export class PreferenceRepo {
     PreferenceRepo.review = inRange(localKeys.review, (v) => Number.isSafeInteger(v) && v >= 1);
     PreferenceRepo.language = PreferenceRepo.getPref(localKeys.language);
     PreferenceRepo.onBoarding = PreferenceRepo.getPref(localKeys.onBoarding);
-    PreferenceRepo.darkOption = inRange(
-      localKeys.darkOption,
-      (v) => Number.isInteger(v) && v >= 1 && v <= 3,
-    );
+    PreferenceRepo.darkOption = inRange(localKeys.darkOption, (v) => knownDarkOption(v) === v);
   }
 
   /**

@@ -7,13 +7,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, Dimensions } from 'react-native';
+import { AppState, Dimensions, PixelRatio } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createAppNavigator, lazyRoute, navigatorKey, type RootParams } from '#/app/navigation';
 import { handleLink, initPlatformState } from '#/app/platformState';
 import { PortraitFrame, portraitWidth } from '#/app/portraitFrame';
 import { sharedHolders } from '#/app/holders';
+import { keepShellForOffline } from '#/app/offlineShell';
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
 import { DialogHost } from '#/components/Dialog/DialogHost';
@@ -156,6 +157,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
           height,
           insetTop: insets.top,
           insetBottom: insets.bottom,
+          pixelRatio: PixelRatio.get(),
         };
       },
     }),
@@ -163,6 +165,23 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
   );
 
   useEffect(() => initPlatformState((link) => setLatestLink({ link })), []);
+
+  // The web build's files are kept for a start without a network once the pager has slid
+  // onto the first article, so that nothing of the first start (that slide included)
+  // shares the page or the network with it.
+  useEffect(() => {
+    const feed = holders.post;
+    let stop: (() => void) | null = null;
+    const check = () => {
+      if (!feed.guideReady) return;
+      stop?.();
+      stop = () => undefined;
+      keepShellForOffline();
+    };
+    stop = feed.subscribe(check);
+    check();
+    return () => stop?.();
+  }, [holders]);
 
   // An automatic dark mode follows the time of day when the reader comes back to the app.
   // One listener for the whole app, not one per article page on screen.

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { MyApp } from '#/app/MyApp';
 import { makeDocumentTouchPassive } from '#/components/Carousel/passiveTouch';
 import { loadDevanagariFont } from '#/components/fonts/scriptFont';
+import { startPushEarly } from '#/app/platformState';
 import { startUp, type StartResult } from '#/app/startup';
 import { createPlatform } from '#/ports/real';
 import { debugLog, installPlatform } from '#/ports/platform';
@@ -32,6 +33,7 @@ function Boot() {
 export function main(): void {
   startupMark('main');
   installPlatform(createPlatform());
+  startPushEarly();
   // Before the first view mounts: the views' touch handling attaches its page-wide
   // listeners then.
   makeDocumentTouchPassive();

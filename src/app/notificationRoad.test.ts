@@ -54,19 +54,24 @@ beforeEach(async () => {
 });
 
 /** Starts the root's handlers, then the feed's first page, with the reader on card 5. */
-async function start(initialLink: string | null = null): Promise<void> {
+async function start(initialLink: string | null = null, adSettings: unknown = null): Promise<void> {
+  startHandlers(initialLink);
+  const post = context.holders.post;
+  await post.initialize(context, 400, adSettings);
+  // The feed's own first slide, past its first loading card.
+  while (post.takePagerRequest()) post.removeLoading(0);
+  post.updateArticleIndex(5);
+  pager = pagerStandIn(post);
+}
+
+/** Starts the root's link and push handlers only. */
+function startHandlers(initialLink: string | null = null): void {
   fakes.links.initialLink = initialLink;
   _resetInitialLinkForTests();
   stopLinks = initPlatformState((link) => {
     latestLinks.push(link);
     void handleLink(link);
   });
-  const post = context.holders.post;
-  await post.initialize(context, 400, null);
-  // The feed's own first slide, past its first loading card.
-  while (post.takePagerRequest()) post.removeLoading(0);
-  post.updateArticleIndex(5);
-  pager = pagerStandIn(post);
 }
 
 afterEach(() => {
@@ -165,6 +170,46 @@ describe('opening a notification', () => {
     expect(post.cards).toEqual(cards);
     expect(navigator.popsToHome).toBe(0);
     expect(navigator.pages).toEqual([]);
+  });
+});
+
+describe('a notification opened away from an article', () => {
+  const adSettings = { settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit-n' } };
+  const lastCard = (post: PostBloc) => post.cards.length - 1;
+  const firstAd = (post: PostBloc) => post.cards.findIndex((c) => c.type === CardType.ad);
+
+  test.each([
+    ['an ad card', firstAd],
+    ['the loading card at the end of the feed', lastCard],
+  ])('opens at once on %s', async (_name, where) => {
+    await start(null, adSettings);
+    const post = context.holders.post;
+    const at = where(post);
+    expect(at).toBeGreaterThan(0);
+    post.updateArticleIndex(at);
+    const id = await newsIdOnPage(3);
+
+    fakes.push.open({ id, type: 'article' });
+
+    await eventually(() => navigator.pages.length > 0);
+    expect((post.cards[at].data as Post).key).toBe(id);
+    expect(await analyticsNames()).toEqual(['NotificationOpen', 'UrlOpened']);
+  });
+
+  test('opens after a failed start, in front of the card that shows the failure', async () => {
+    // Given a start whose version check failed: the first card shows its error
+    startHandlers();
+    const post = context.holders.post;
+    post.handleInitError();
+    pager = pagerStandIn(post);
+    const id = await newsIdOnPage(1);
+
+    fakes.push.open({ id, type: 'article' });
+
+    await eventually(() => navigator.pages.length > 0);
+    expect((post.cards[post.currentIndex].data as Post).key).toBe(id);
+    const failed = post.cards.find((c) => c.type === CardType.loading);
+    expect(failed).toMatchObject({ meta: { state: loadingStates.error } });
   });
 });
 

@@ -37,6 +37,21 @@ async function initOneSignal(): Promise<void> {
   await push.setAppId(buildSettings().oneSignalId);
 }
 
+/**
+ * Starts the push service as early in the process as possible, before the start-up
+ * sequence: its click listener is then in place when the tap that started the app is
+ * reported, and the tap waits in the port for the root's handler.
+ */
+export function startPushEarly(): void {
+  try {
+    platform()
+      .push.setAppId(buildSettings().oneSignalId)
+      .catch((error) => debugLog('ERROR : ONESIGNAL SETUP', error));
+  } catch (error) {
+    debugLog('ERROR : ONESIGNAL SETUP', error);
+  }
+}
+
 let initialLinkHandled = false;
 
 /** Lets a test start the process again. */

@@ -285,6 +285,19 @@ describe('a refresh', () => {
     expect(bloc.pendingPagerRequests.some((request) => request.kind === 'top')).toBe(false);
   });
 
+  it('releases the ads of the cards it drops', async () => {
+    const bloc = await startedFeed();
+    const held = bloc.cards
+      .filter((card) => card.type === CardType.ad)
+      .map((card) => (card.data as { ad: { disposed: boolean } }).ad);
+    expect(held.length).toBeGreaterThan(0);
+
+    await bloc.refreshFeed(context);
+
+    expect(held.map((ad) => ad.disposed)).toEqual(held.map(() => true));
+    expect(bloc.cards.some((card) => card.type === CardType.ad)).toBe(true);
+  });
+
   it('that cannot fetch its page keeps the old cards', async () => {
     const bloc = await startedFeed();
     const before = [...bloc.cards];

@@ -8,12 +8,13 @@ import {
   setLoadingState,
 } from '#/bloc/feed/loadingCards';
 import type { FeedViewFactory } from '#/bloc/feedViews';
+import { OfflineFeed } from '#/bloc/feed/offlineFeed';
 import { Notifier } from '#/bloc/notifier';
 import { loadingStates } from '#/const/loadingStates';
 import { cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import type { AppContext } from '#/bloc/appContext';
-import type { ArticleCard, FeedCard, RelatedCard } from '#/models/card';
+import { isArticleCard, type ArticleCard, type FeedCard, type RelatedCard } from '#/models/card';
 import type { ShareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
@@ -21,6 +22,7 @@ import { debugLog } from '#/ports/platform';
 import { PostRepo } from '#/Repository/PostRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import { errorText } from '#/utils/errorText';
+import { drawnPictureWidth } from '#/utils/screenInfo';
 
 /** What a later page waits for before it is placed: nothing. */
 const ALWAYS_READY = Promise.resolve(true);
@@ -63,6 +65,14 @@ export class PostBloc extends Notifier {
   private readonly adFeed: ads.AdFeed;
   // The views of the cards near the reader; the cards further away hold none.
   private readonly cardViews: CardViews;
+  // The newest cards kept for a start without a network, and the road back to live.
+  private readonly offline = new OfflineFeed({
+    goLive: () => this.goLive(),
+    notifyListeners: () => this.notifyListeners(),
+  });
+  private context: AppContext | null = null;
+  private pictureWidth: number | null = null;
+  private keptShown: Promise<boolean> | null = null;
 
   /** @param views builds the view of each card; the composition root provides it. */
   constructor(readonly views: FeedViewFactory) {
@@ -164,6 +174,17 @@ export class PostBloc extends Notifier {
   get relatedAd(): string | null {
     return this._relatedAd;
   }
+  /**
+   * While the feed shows the cards kept from an earlier session because the service
+   * cannot be reached: when they were kept. Null while the feed is live.
+   */
+  get offlineSince(): number | null {
+    return this.offline.since;
+  }
+  /** Where the kept picture of a kept card can be drawn from, or null. */
+  offlinePicture(key: string | null): string | null {
+    return this.offline.picture(key);
+  }
   /** Screen width in logical pixels, truncated; sizes the related banner. */
   get screenWidth(): number {
     return this._screenWidth;
@@ -202,6 +223,8 @@ export class PostBloc extends Notifier {
    */
   async initialize(context: AppContext, width: number, adSettings?: unknown): Promise<void> {
     this._screenWidth = Math.trunc(width);
+    this.context = context;
+    this.pictureWidth = drawnPictureWidth(context);
     const settingsRead = Promise.resolve(adSettings).then(
       (doc) => {
         this.takeAdSettings(doc);
@@ -237,6 +260,12 @@ export class PostBloc extends Notifier {
       // The first page waits here for the ad settings it places its ads by.
       if (!(await ready)) return;
       if (posts.length === 0) return;
+      if (this.offline.since !== null) {
+        // The network is back under the kept cards: the live page replaces them.
+        this.placeFreshPage(posts);
+        this.offline.keep(this.cards);
+        return;
+      }
       this.insertArticles(posts);
       this.insertNativeAds(insertAt);
       this.addLoading(this.cards.length, LoadingType.FEED);
@@ -247,12 +276,16 @@ export class PostBloc extends Notifier {
       }
       this._page += 1;
       this.notifyListeners();
+      this.offline.keep(this.cards);
     } catch (error) {
       debugLog('ERROR : GET POSTS ERROR ' + errorText(error));
       this.setRefreshing(false);
       // A request cancelled by a refresh may fail after the new feed is in place; only the
       // list it was asked for may show the failure.
       const end = list.find(isEndLoading);
+      // Without the first page, the cards kept from the last session stand in for it.
+      const first = isLoadingCard(end) && end.meta.type === LoadingType.INITIAL;
+      if (first && this.cards === list && (await this.showKept())) return;
       if (setLoadingState(end, loadingStates.error)) this.notifyListeners();
     }
   }
@@ -269,18 +302,61 @@ export class PostBloc extends Notifier {
       this._page = 0;
       PostRepo.cancelRequests();
       const posts = await PostRepo.newPosts(context, 0);
-      this._page += 1;
-      this._cards = [];
-      this.insertArticles(posts);
-      this.insertNativeAds(0);
-      this.addLoading(this.cards.length, LoadingType.FEED);
-      this.dropTopRequest();
-      this.setRefreshing(false);
+      this._page = 0;
+      this.placeFreshPage(posts);
+      this.offline.keep(this.cards);
     } catch (error) {
       debugLog(errorText(error));
       debugLog('Error during refreshing');
       this.setRefreshing(false);
+      // A feed with no article to show gets the kept cards rather than staying empty.
+      if (!this.cards.some(isArticleCard)) await this.showKept();
     }
+  }
+
+  // Steps 5 to 10 of a refresh: page 0 becomes the whole feed, live again.
+  private placeFreshPage(posts: readonly Post[]): void {
+    this._page += 1;
+    // The ads of the dropped cards are released with them.
+    ads.releaseCardAds(this._cards);
+    this._cards = [];
+    this.insertArticles(posts);
+    this.insertNativeAds(0);
+    this.addLoading(this.cards.length, LoadingType.FEED);
+    this.dropTopRequest();
+    this.offline.live();
+    this.setRefreshing(false);
+  }
+
+  /**
+   * Shows the cards kept from the last session in place of the first page, with the
+   * time they were kept; false when none are kept. The feed goes live again by itself
+   * when the network comes back.
+   */
+  private showKept(): Promise<boolean> {
+    // The first page's failure and the start's failure both ask; the cards come once.
+    this.keptShown ??= this.placeKept().finally(() => (this.keptShown = null));
+    return this.keptShown;
+  }
+
+  private async placeKept(): Promise<boolean> {
+    if (this.offline.since !== null) return true;
+    const kept = await this.offline.takeKept();
+    if (!kept) return false;
+    this.insertArticles(kept.posts);
+    this.addLoading(this.cards.length, LoadingType.FEED);
+    const old = this.cards.findIndex(isEndLoading);
+    if (old >= 0) {
+      if (this.currentIndex === old) this.slideNext();
+      else this.removeLoading(old);
+    }
+    this.setRefreshing(false);
+    return true;
+  }
+
+  // The network is back while kept cards are shown.
+  private goLive(): void {
+    if (this.context && !this.refreshing) void this.refreshFeed(this.context);
   }
 
   /**
@@ -385,14 +461,22 @@ export class PostBloc extends Notifier {
     }
   }
 
-  /** Shows the start-up failure on the INITIAL loading card, if it is still there. */
-  handleInitError(): void {
+  /**
+   * Shows the start-up failure on the INITIAL loading card, if it is still there. With
+   * `context` (the home page's start), a feed with no article then gets the cards kept
+   * from the last session, which go live once the network is back.
+   */
+  handleInitError(context?: AppContext): void {
     this.setRefreshing(false);
     const initial = this.cards.find(
       (card) => isLoadingCard(card) && card.meta.type === LoadingType.INITIAL,
     );
     setLoadingState(initial, loadingStates.error);
     this.notifyListeners();
+    if (!context || this.cards.some(isArticleCard) || this.offline.since !== null) return;
+    this.context ??= context;
+    this.pictureWidth ??= drawnPictureWidth(context);
+    void this.showKept();
   }
 
   /** Notes the card on screen. */
@@ -401,6 +485,7 @@ export class PostBloc extends Notifier {
     const card = this.cards[index];
     this._currentCard = card ?? null;
     debugLog('CURRENT CARD CHANGED', card ? cardTypeText(card.type) : 'null');
+    if (isArticleCard(card)) this.offline.noteShown(card.data, this.pictureWidth ?? 0);
     this.notifyListeners();
   }
 

@@ -5,13 +5,19 @@ import { AppText } from '#/components/AppText';
 import { logoPictures } from '#/components/Logo/logoPictures';
 import { Dropdown } from '#/components/Settings/Dropdown';
 import { FontSizeSlider, SettingSwitch } from '#/components/Settings/lazyControls';
-import { darkModeChoices, LANGUAGE_NAMES } from '#/components/Settings/settingTexts';
+import {
+  darkModeChoices,
+  dataSaverChoices,
+  LANGUAGE_NAMES,
+} from '#/components/Settings/settingTexts';
+import type { DataSaverMode } from '#/const/darkMode';
 import { dark, light } from '#/config/theme';
 import { SettingsController } from '#/controllers/settingsController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';
 import { language, type LanguageCode } from '#/utils/language';
+import { message } from '#/utils/messages';
 
 /** Props of {@link SideBar}. */
 export interface SideBarProps {
@@ -139,6 +145,24 @@ export function SideBar({ onClose }: SideBarProps) {
           onChange={(value) =>
             SettingsController.changeLanguageFromMenu(context, value as LanguageCode)
           }
+        />
+      </View>
+      <View style={styles.row}>
+        <AppText style={[styles.rowLabel, { fontSize: small, color: palette.text }]}>
+          {message('dataSaver', code)}
+        </AppText>
+        <Dropdown
+          testID="side-menu-data-saver"
+          label={message('dataSaver', code)}
+          items={dataSaverChoices(code).map((choice) => ({
+            label: choice.label,
+            value: String(choice.value),
+          }))}
+          selected={String(theme.dataSaver)}
+          textSize={small}
+          textColor={palette.text}
+          backgroundColor={palette.background}
+          onChange={(value) => void theme.setDataSaver(parseInt(value, 10) as DataSaverMode)}
         />
       </View>
       <View style={[styles.divider, { backgroundColor: palette.text }]} />

@@ -21,6 +21,8 @@ export const localKeys = Object.freeze({
   feedbackCardCount: intKey('morvFeedbackCount', 0),
   feedbackNextCount: intKey('morvFeedbackNext', 200),
   feedbackTimestamp: intKey('morvFeedbackTimestamp', 0),
+  // Pictures on any network (0), on Wi-Fi only (1), or none (2); see `dataSaverModes`.
+  dataSaver: intKey('morvDataSaver', 0),
 });
 
 /** The name of one preference, e.g. "readCount". */

@@ -8,6 +8,7 @@ const NAMES = [
   'EXPO_PUBLIC_STORE_ID',
   'EXPO_PUBLIC_CONTACT_EMAIL',
   'EXPO_PUBLIC_OWNER_NAME',
+  'EXPO_PUBLIC_PICTURE_WIDTH_HOSTS',
 ];
 const saved = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
 
@@ -33,6 +34,7 @@ describe('build settings', () => {
       storeId: 'com.morvane.reader',
       contactEmail: expect.stringContaining('@'),
       ownerName: 'Morvane',
+      pictureWidthHosts: '',
     });
   });
 
@@ -55,6 +57,7 @@ describe('build settings', () => {
       storeId: 'value-4',
       contactEmail: 'value-5',
       ownerName: 'value-6',
+      pictureWidthHosts: 'value-7',
     });
   });
 

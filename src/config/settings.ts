@@ -1,3 +1,5 @@
+import { PLACEHOLDER_PUSH_ID } from './placeholders';
+
 /** The brand colour of buttons and accents, as a CSS colour text. */
 export const morvaneGreen = '#85AF42';
 
@@ -23,6 +25,11 @@ export interface BuildSettings {
   readonly contactEmail: string;
   /** Owner name shown in the About box. */
   readonly ownerName: string;
+  /**
+   * The picture hosts that scale a picture to the width asked with `w=` (comma-separated
+   * origins); empty for the service's own host, which does, and "none" for no host.
+   */
+  readonly pictureWidthHosts: string;
 }
 
 /** The development service's address when nothing else names one. */
@@ -56,12 +63,13 @@ function readBuildEnvironment(): BuildSettings {
   const serviceUrl = (remoteUrl || developmentServiceUrl()).replace(/\/+$/, '');
   return {
     remoteUrl,
-    oneSignalId: text(process.env.EXPO_PUBLIC_ONESIGNAL_ID, '00000000-0000-4000-8000-000000000000'),
+    oneSignalId: text(process.env.EXPO_PUBLIC_ONESIGNAL_ID, PLACEHOLDER_PUSH_ID),
     privacyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_URL, `${serviceUrl}/privacy`),
     storeHost: text(process.env.EXPO_PUBLIC_STORE_HOST, 'play.google.com'),
     storeId: text(process.env.EXPO_PUBLIC_STORE_ID, 'com.morvane.reader'),
     contactEmail: text(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@morvane.example'),
     ownerName: text(process.env.EXPO_PUBLIC_OWNER_NAME, 'Morvane'),
+    pictureWidthHosts: text(process.env.EXPO_PUBLIC_PICTURE_WIDTH_HOSTS, ''),
   };
 }
 

@@ -6,6 +6,7 @@ import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { drawnPictureWidth, type ScreenContext } from '#/utils/screenInfo';
 import { preloadPicture } from '#/utils/preloadPicture';
 
 /** What the feed pager needs from its screen besides the app context. */
@@ -140,7 +141,7 @@ export class FeedCarouselController {
     const { cards } = context.holders.post;
     const preload = (i: number) => {
       const card = cards[i];
-      if (isArticleCard(card)) this.prepareArticleImage(card.data, hooks);
+      if (isArticleCard(card)) this.prepareArticleImage(card.data, hooks, context);
     };
     if (index + 3 < cards.length) preload(index + 3);
     if (index >= 3) {
@@ -205,7 +206,13 @@ export class FeedCarouselController {
   }
 
   /** Loads one post's picture into the image cache after the frame is drawn. */
-  static prepareArticleImage(post: Post | null | undefined, hooks: CarouselHooks): void {
-    preloadPicture(post?.imageUrl, hooks.afterFrame, 'Error loading Image: ');
+  static prepareArticleImage(
+    post: Post | null | undefined,
+    hooks: CarouselHooks,
+    context?: ScreenContext,
+  ): void {
+    // At the width the card will ask for it, so that the card finds it in the cache.
+    const width = context ? drawnPictureWidth(context) : null;
+    preloadPicture(post?.imageUrl, hooks.afterFrame, 'Error loading Image: ', width);
   }
 }

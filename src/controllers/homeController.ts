@@ -11,6 +11,7 @@ import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
+import { NotificationRepo } from '#/Repository/NotificationRepo';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
@@ -18,10 +19,12 @@ import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
 import { libraryElsewhere, libraryReset } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
-import { getScreenWidth } from '#/utils/screenInfo';
+import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 import { startupMark } from '#/utils/startupMark';
 import { isArticleCard } from '#/models/card';
+import { isLoadingCard } from '#/bloc/feed/loadingCards';
+import { loadingStates } from '#/const/loadingStates';
 
 /** The home page's tabs as its logic needs them. */
 export interface TabControl {
@@ -51,6 +54,8 @@ export class HomeController implements HomeState {
     this.tellDamagedLibrary();
     await this.initalize(mode);
     await UpdateController.showUpdateDialog(this.context, mode, content);
+    // The system's notification prompt, when it is still due, comes once the reader is in.
+    await NotificationRepo.askPermissionOnce();
   }
 
   /** Tells the reader once that start-up had to begin a fresh library. */
@@ -66,14 +71,14 @@ export class HomeController implements HomeState {
     const postBloc = this.context.holders.post;
     if (mode === ERROR_MODE) {
       debugLog('Error : VERSION UPDATE CHECK FAILED');
-      postBloc.handleInitError();
+      postBloc.handleInitError(this.context);
       return;
     }
     try {
       await HomeController.startFeed(this.context, 'ERROR : HOME INITIALIZE');
     } catch (error) {
       debugLog('ERROR : HOME INITIALIZE', error);
-      postBloc.handleInitError();
+      postBloc.handleInitError(this.context);
     }
   }
 
@@ -176,7 +181,8 @@ export class HomeController implements HomeState {
 
   /** Pre-loads a post's picture after the next frame. */
   prepareArticleImage(post: Post | null | undefined): void {
-    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image');
+    const width = drawnPictureWidth(this.context);
+    preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image', width);
   }
 
   /**
@@ -202,18 +208,27 @@ export class HomeController implements HomeState {
   }
 
   /**
-   * Opens an article from a notification or link once the feed rests on an article card.
-   * A tap that starts the app comes while the feed still shows its first loading card,
-   * whose own slide onto the first page would otherwise carry the reader away from the
-   * article; in a running app it opens at once.
+   * Opens an article from a notification or link, at once unless the feed is still
+   * fetching its first page: a tap that starts the app comes while the feed's first
+   * loading card waits for that page, and the pager's own slide past that card when the
+   * page arrives would carry the reader away from the article. So it waits for that card
+   * to go (or to show that the start failed); on any other card (an article, an ad, a
+   * related card, a loading card at the end) it opens at once.
    */
   async openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): Promise<void> {
     const postBloc = this.context.holders.post;
-    const ready = () => postBloc.cards[postBloc.currentIndex]?.type === CardType.article;
-    if (!ready()) {
+    const opening = () => {
+      const card = postBloc.cards[postBloc.currentIndex];
+      return (
+        isLoadingCard(card) &&
+        card.meta.type === LoadingType.INITIAL &&
+        card.meta.state !== loadingStates.error
+      );
+    };
+    if (opening()) {
       await new Promise<void>((resolve) => {
         const unsubscribe = postBloc.subscribe(() => {
-          if (!ready()) return;
+          if (opening()) return;
           unsubscribe();
           resolve();
         });

@@ -28,7 +28,7 @@ export class SettingsController {
    * was taken.
    */
   static async toggleNotification(value: boolean): Promise<boolean> {
-    await NotificationRepo.toggleStatus(value);
+    await NotificationRepo.toggleStatus(value, { ask: true });
     return NotificationRepo.getStatus();
   }
 
@@ -39,7 +39,7 @@ export class SettingsController {
   static async toggleNotificationFromMenu(value: boolean): Promise<boolean | null> {
     debugLog('NOTIFICATION TOGGELED');
     debugLog(value);
-    if (!(await NotificationRepo.toggleStatus(value))) return null;
+    if (!(await NotificationRepo.toggleStatus(value, { ask: true }))) return null;
     return NotificationRepo.getStatus();
   }
 

@@ -2,6 +2,7 @@ import { remoteUrl } from '#/config/remote';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { shareURL } from '#/controllers/shareURL';
+import { intentTargets } from '#/utils/intentLink';
 
 /** The header that tells the service its page is shown inside the app. */
 export const MARKER_HEADER: Readonly<Record<string, string>> = Object.freeze({
@@ -117,11 +118,23 @@ export class WebViewController {
     makeCurrent(url);
   }
 
-  /** Hands a link that leaves the app (an Android intent) to the platform. */
-  static launchOutside(url: string): void {
-    platform()
-      .launcher.openURL(url)
-      .catch((error) => debugLog('ERROR : LAUNCH INTENT', error));
+  /**
+   * Hands a link that leaves the app (an Android intent) to the platform: the app it
+   * names, else its fallback page, else the app's store page, whichever opens first.
+   */
+  static async launchOutside(url: string): Promise<boolean> {
+    const launcher = platform().launcher;
+    let last: unknown = new Error(`Nothing to open in ${url}`);
+    for (const target of intentTargets(url)) {
+      try {
+        await launcher.openURL(target);
+        return true;
+      } catch (error) {
+        last = error;
+      }
+    }
+    debugLog('ERROR : LAUNCH INTENT', last);
+    return false;
   }
 
   /** Dispatches a menu selection by its title. */

@@ -130,6 +130,27 @@ describe('ArticlePage', () => {
     expect(picture.props.placeholder).toBeDefined();
   });
 
+  it('draws the stored copy first in the library, and nothing from the network under the data saver', async () => {
+    // Given a saved post whose picture is stored on the device
+    const post = newsPost('a', { image: [{ url: 'https://news.example/a.jpg' }] });
+    await act(() => app.holders.saved.savePost(app.context, post));
+    await act(settle);
+    const stored = app.holders.saved.storedPicture('a');
+    expect(stored).toMatch(/^file:/);
+    const sourceOf = () => screen.getByTestId('article-picture').props.source;
+
+    // the library card draws the stored copy, the feed card keeps the network picture,
+    const library = renderInApp(app, <ArticlePage post={post} fromLibrary onOpen={jest.fn()} />);
+    expect(sourceOf()).toEqual([{ uri: stored }]);
+    library.unmount();
+    renderInApp(app, <ArticlePage post={post} onOpen={jest.fn()} />);
+    expect(sourceOf()).toEqual([{ uri: 'https://news.example/a.jpg' }]);
+
+    // and with "no pictures" the feed card shows the placeholder.
+    await act(() => app.holders.theme.setDataSaver(2));
+    expect(sourceOf()).toEqual(screen.getByTestId('article-picture').props.placeholder);
+  });
+
   it('shows the placeholder for an inline picture that does not decode', () => {
     const post = newsPost('a', { image: [{ url: 'data:image/png;base64,@@@' }] });
     renderInApp(app, <ArticlePage post={post} onOpen={jest.fn()} />);

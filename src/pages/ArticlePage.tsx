@@ -20,13 +20,13 @@ import { TagController } from '#/controllers/tagHelper';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
+import { useCardPicture } from '#/hooks/useCardPicture';
 import { useMountHeights } from '#/hooks/useMountHeights';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog } from '#/ports/platform';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
-import { handleImage } from '#/utils/handleImage';
 import { getTimeAgo } from '#/utils/timeAgo';
 
 /** Props of {@link ArticlePage}. */
@@ -39,24 +39,14 @@ export interface ArticlePageProps {
    * open in their sheet.
    */
   onTopicTap?: (context: AppContext, tag: Tag) => Promise<void> | void;
+  /** A library card: the picture stored with the saved post is drawn first. */
+  fromLibrary?: boolean;
 }
 
 const openTopic = (context: AppContext, tag: Tag) =>
   TagController.handleTagTapped(context, tag, TAG_SOURCE.ARTICLE_CARD);
 
 const FADE_STEPS = [0.1, 0.3, 0.5, 0.7, 0.9];
-
-// Both layers of the picture come from one source; decoding an inline picture is done
-// once per address, not at every redraw.
-function pictureUri(imageUrl: string | null): string | null {
-  if (!imageUrl) return null;
-  try {
-    return handleImage(imageUrl).uri;
-  } catch (error) {
-    debugLog('Error loading Image: ', error);
-    return null;
-  }
-}
 
 /**
  * The picture box's content: the picture scaled to cover the box at 8 % as a faint
@@ -66,11 +56,14 @@ function pictureUri(imageUrl: string | null): string | null {
 const ArticlePicture = memo(function ArticlePicture({
   imageUrl,
   recyclingKey,
+  fromLibrary,
 }: {
   imageUrl: string | null;
   recyclingKey: string | null;
+  fromLibrary: boolean;
 }) {
-  const uri = useMemo(() => pictureUri(imageUrl), [imageUrl]);
+  // Both layers of the picture come from one source.
+  const uri = useCardPicture(recyclingKey, imageUrl, fromLibrary);
   return (
     <FeedPicture
       testID="article-picture"
@@ -156,6 +149,7 @@ export const ArticlePage = memo(function ArticlePage({
   post,
   onOpen,
   onTopicTap,
+  fromLibrary = false,
 }: ArticlePageProps) {
   // On the web the first title drawn is marked for the browser's element timing, so the
   // time to the first article on screen can be measured from outside the app. Only the
@@ -219,7 +213,11 @@ export const ArticlePage = memo(function ArticlePage({
       />
       <View pointerEvents="box-none" style={{ height: 0.88 * height }}>
         <View pointerEvents="none" style={[styles.pictureBox, { height: 0.35 * height }]}>
-          <ArticlePicture imageUrl={post.imageUrl} recyclingKey={post.key} />
+          <ArticlePicture
+            imageUrl={post.imageUrl}
+            recyclingKey={post.key}
+            fromLibrary={fromLibrary}
+          />
         </View>
         <Staged step={1}>
           <FadingTextBox maxHeight={(hasTopics ? 0.37 : 0.42) * height} fadeColour={fadeColour}>

@@ -3,22 +3,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { FeedPicture } from '#/components/Picture/FeedPicture';
 import { useAppContext } from '#/hooks/useAppContext';
+import { useCardPicture } from '#/hooks/useCardPicture';
 import { useHolder } from '#/hooks/useHolder';
 import type { Post } from '#/models/post';
 
 /** Props of {@link ImagePage}. */
 export interface ImagePageProps {
   post: Post;
+  /** A library card: the picture stored with the saved post is drawn first. */
+  fromLibrary?: boolean;
 }
 
 /**
  * A custom image post: its picture alone, loaded straight from its address and centred on
  * the page, over the page colour of the current theme.
  */
-export const ImagePage = memo(function ImagePage({ post }: ImagePageProps) {
+export const ImagePage = memo(function ImagePage({ post, fromLibrary = false }: ImagePageProps) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
-  const uri = post.imageUrl;
+  const uri = useCardPicture(post.key, post.imageUrl, fromLibrary);
   return (
     <View
       testID="image-page"

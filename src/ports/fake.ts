@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeAds } from './ads/fake';
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAppearance } from './appearance/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDebugLog } from './debugLog/fake';
@@ -12,8 +13,10 @@ import { FakeImageCache } from './imageCache/fake';
 import { FakeKeyValue } from './keyValue/fake';
 import { FakeLauncher } from './launcher/fake';
 import { FakeLinks } from './links/fake';
+import { FakeNetwork } from './network/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePackageInfo } from './packageInfo/fake';
+import { FakePictureFiles } from './pictureFiles/fake';
 import { installPlatform, type Platform } from './platform';
 import { FakePush } from './push/fake';
 import { FakeShare } from './share/fake';
@@ -47,6 +50,9 @@ export interface Fakes {
   orientation: FakeOrientation;
   imageCache: FakeImageCache;
   links: FakeLinks;
+  network: FakeNetwork;
+  pictureFiles: FakePictureFiles;
+  appearance: FakeAppearance;
 }
 
 /**
@@ -75,6 +81,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): {
     orientation: new FakeOrientation(),
     imageCache: new FakeImageCache(),
     links: new FakeLinks(),
+    network: new FakeNetwork(),
+    pictureFiles: new FakePictureFiles(),
+    appearance: new FakeAppearance(),
   };
   const platform: Platform = {
     ...fakes,

@@ -1,5 +1,6 @@
 import type { AdsPort } from './ads/types';
 import type { AnalyticsPort } from './analytics/types';
+import type { AppearancePort } from './appearance/types';
 import type { ClipboardPort } from './clipboard/types';
 import type { ClockPort } from './clock/types';
 import type { DebugLogPort } from './debugLog/types';
@@ -9,8 +10,10 @@ import type { ImageCachePort } from './imageCache/types';
 import type { KeyValuePort } from './keyValue/types';
 import type { LauncherPort } from './launcher/types';
 import type { LinksPort } from './links/types';
+import type { NetworkPort } from './network/types';
 import type { OrientationPort } from './orientation/types';
 import type { PackageInfoPort } from './packageInfo/types';
+import type { PictureFilesPort } from './pictureFiles/types';
 import type { PushPort } from './push/types';
 import type { SharePort } from './share/types';
 import type { SqlitePort } from './sqlite/types';
@@ -36,6 +39,9 @@ export interface Platform {
   clock: ClockPort;
   orientation: OrientationPort;
   imageCache: ImageCachePort;
+  network: NetworkPort;
+  pictureFiles: PictureFilesPort;
+  appearance: AppearancePort;
   debugLog: DebugLogPort;
 }
 

@@ -1,5 +1,6 @@
 import { createAds } from './ads';
 import { createAnalytics } from './analytics';
+import { createAppearance } from './appearance';
 import { createClipboard } from './clipboard';
 import { createClock } from './clock';
 import { createDebugLog } from './debugLog';
@@ -9,8 +10,10 @@ import { createImageCache } from './imageCache';
 import { createKeyValue } from './keyValue';
 import { createLauncher } from './launcher';
 import { createLinks } from './links';
+import { createNetwork } from './network';
 import { createOrientation } from './orientation';
 import { createPackageInfo } from './packageInfo';
+import { createPictureFiles } from './pictureFiles';
 import type { Platform } from './platform';
 import { createPush } from './push';
 import { createShare } from './share';
@@ -42,6 +45,9 @@ export function createPlatform(): Platform {
     clock: createClock(),
     orientation: createOrientation(),
     imageCache: createImageCache(),
+    network: createNetwork(),
+    pictureFiles: createPictureFiles(),
+    appearance: createAppearance(),
     debugLog: createDebugLog(),
   };
 }

@@ -13,12 +13,14 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
+import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { homeState } from '#/controllers/homeState';
 import { HomeTabContext } from '#/screens/homeTab';
+import { SwipeHoldContext } from '#/components/Settings/swipeHold';
 import { getScreenHeight, getScreenWidth } from '#/utils/screenInfo';
 import { morvaneGreen } from '#/config/settings';
 
@@ -58,6 +60,7 @@ function FeedPage() {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       {height > 0 ? <FeedCarousel height={height} /> : null}
+      <OfflineMark />
       {refreshing ? (
         <View
           style={[styles.refresh, { top: getScreenHeight(context) * 0.07 }]}
@@ -82,6 +85,8 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   const loadingHome = useHolderValue(context.holders.post, (post) => post.loadingHome);
   const [index, setIndex] = useState(1);
   const indexRef = useRef(1);
+  // A control being dragged sideways (the text-size slider) keeps the tabs where they are.
+  const [swipeHeld, holdSwipe] = useState(false);
   const controller = useMemo(
     () =>
       new HomeController(context, {
@@ -151,17 +156,20 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <HomeTabContext.Provider value={index}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
-          onIndexChange={changeTab}
-          renderTabBar={() => null}
-          initialLayout={{ width: getScreenWidth(context) }}
-          lazy={drawnWhenVisited}
-          renderLazyPlaceholder={emptyTab}
-          animationEnabled
-          style={tabsStyle}
-        />
+        <SwipeHoldContext.Provider value={holdSwipe}>
+          <TabView
+            navigationState={{ index, routes: ROUTES }}
+            renderScene={renderScene}
+            onIndexChange={changeTab}
+            renderTabBar={() => null}
+            initialLayout={{ width: getScreenWidth(context) }}
+            lazy={drawnWhenVisited}
+            renderLazyPlaceholder={emptyTab}
+            animationEnabled
+            swipeEnabled={!swipeHeld}
+            style={tabsStyle}
+          />
+        </SwipeHoldContext.Provider>
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />
       {loadingHome ? (

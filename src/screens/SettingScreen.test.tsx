@@ -111,14 +111,16 @@ describe('the settings screen', () => {
     renderInApp(app, <SettingScreen />);
     await act(settle);
     const toggle = () => screen.getByRole('switch', { name: 'नोटिफिकेसन' });
-    expect(toggle().props.value).toBe(true);
+    // Android's switch view carries its state as `on`, iOS's as `value`.
+    const isOn = () => toggle().props.value ?? toggle().props.on;
+    expect(isOn()).toBe(true);
 
     await act(async () => {
       fireEvent(toggle(), 'valueChange', false);
       await settle();
     });
     expect(app.fakes.push.disableCalls).toEqual(expect.arrayContaining([true]));
-    expect(toggle().props.value).toBe(false);
+    expect(isOn()).toBe(false);
 
     // The service refuses to switch back on: the switch shows what it reports.
     app.fakes.push.control.fail('disablePush');
@@ -126,7 +128,7 @@ describe('the settings screen', () => {
       fireEvent(toggle(), 'valueChange', true);
       await settle();
     });
-    expect(toggle().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 
   it('switches the language from its dialog and refreshes the feed only on a change', async () => {
@@ -159,6 +161,50 @@ describe('the settings screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByTestId('language-dialog')).toBeNull();
   });
+});
+
+describe('the data saver and the dark mode that follows the system', () => {
+  it.each([
+    ['np', 'डाटा बचत: बन्द', 'तस्बिर नदेखाउने', 'डाटा बचत: तस्बिर नदेखाउने', 'फोनको सेटिङ अनुसार'],
+    ['en', 'Data saver: Off', 'No pictures', 'Data saver: No pictures', 'Follow the system'],
+  ] as const)(
+    'in %s: the row shows the choice, its dialog stores it, and dark mode offers the system',
+    async (code, before, choice, after, follow) => {
+      await PreferenceRepo.setPref(localKeys.language, code);
+      await app.holders.theme.setLanguage(code);
+      renderInApp(
+        app,
+        <>
+          <SettingScreen />
+          <DialogHost store={app.dialogs} />
+        </>,
+      );
+      await act(settle);
+      fireEvent.press(screen.getByRole('button', { name: before }));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('radio', { name: choice }));
+        await settle();
+      });
+      expect(PreferenceRepo.getPref(localKeys.dataSaver)).toBe(2);
+      expect(app.holders.theme.picturesAllowed).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByRole('button', { name: after })).toBeOnTheScreen();
+
+      // The dark-mode dialog has the fourth choice; choosing it stores 4.
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: new RegExp(`: ${code === 'en' ? 'Automatic' : 'अटोमेटिक'}$`),
+        }),
+      );
+      app.fakes.appearance.dark = true;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('radio', { name: follow }));
+        await settle();
+      });
+      expect(PreferenceRepo.getPref(localKeys.darkOption)).toBe(4);
+      expect(app.holders.theme.isDark).toBe(true);
+    },
+  );
 });
 
 describe('the About box', () => {
@@ -217,5 +263,17 @@ describe('the side menu', () => {
     expect(app.holders.theme.darkOption).toBe(3);
     expect(app.holders.theme.isDark).toBe(true);
     expect(screen.getByRole('button', { name: 'Dark mode: Always' })).toBeOnTheScreen();
+  });
+
+  it('sets the data saver from its list', async () => {
+    renderInApp(app, <SideBar onClose={() => undefined} />);
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'डाटा बचत: बन्द' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'तस्बिर Wi-Fi मा मात्र' }));
+      await settle();
+    });
+    expect(app.holders.theme.dataSaver).toBe(1);
+    expect(screen.getByRole('button', { name: 'डाटा बचत: तस्बिर Wi-Fi मा मात्र' })).toBeOnTheScreen();
   });
 });

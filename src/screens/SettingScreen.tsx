@@ -5,7 +5,7 @@ import { AppText } from '#/components/AppText';
 import { MorvaneLogo } from '#/components/Logo/morvaneLogo';
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { FontSizeSlider, SettingSwitch } from '#/components/Settings/lazyControls';
-import { darkModeText, languageName } from '#/components/Settings/settingTexts';
+import { darkModeText, dataSaverText, languageName } from '#/components/Settings/settingTexts';
 import { dark, light } from '#/config/theme';
 import { SettingsController } from '#/controllers/settingsController';
 import { UiController } from '#/controllers/uiController';
@@ -13,6 +13,7 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';
 import { language, type LanguageKey } from '#/utils/language';
+import { message } from '#/utils/messages';
 
 /**
  * The settings: notifications, font size, dark mode and language, then feedback, the
@@ -50,17 +51,19 @@ export function SettingScreen() {
     );
   };
 
-  const item = (key: LanguageKey, onPress: () => void, detail?: string) => (
+  const row = (label: string, onPress: () => void, detail?: string) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${language[key][code]}: ${detail}` : language[key][code]}
+      accessibilityLabel={detail ? `${label}: ${detail}` : label}
       onPress={onPress}
       style={styles.item}
     >
-      <AppText style={title}>{language[key][code]}</AppText>
+      <AppText style={title}>{label}</AppText>
       {detail !== undefined ? <AppText style={small}>{detail}</AppText> : null}
     </Pressable>
   );
+  const item = (key: LanguageKey, onPress: () => void, detail?: string) =>
+    row(language[key][code], onPress, detail);
 
   return (
     <ScrollView
@@ -90,6 +93,11 @@ export function SettingScreen() {
         darkModeText(theme.darkOption, code),
       )}
       {item('language', () => void context.dialogs.show({ kind: 'language' }), languageName(code))}
+      {row(
+        message('dataSaver', code),
+        () => void context.dialogs.show({ kind: 'dataSaver' }),
+        dataSaverText(theme.dataSaver, code),
+      )}
       <View style={[styles.divider, { backgroundColor: palette.text }]} />
       {item('sendFeedbackTitle', () => showFeedbackModal(context))}
       {item('aboutUs', handleAboutTapped)}

@@ -6,8 +6,11 @@ import { setBuildSettings } from '#/config/settings';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { WebViewScreen } from '#/screens/WebViewScreen';
 
-// The stand-in web view of the UI test set-up records the calls made on its handle.
-const { handleCalls } = jest.requireMock('react-native-webview') as { handleCalls: unknown[][] };
+// The stand-in web view of the UI test set-up loads as the native views do and records the
+// calls made on its handle.
+const { handleCalls, loads, tapLink, resetStandIn } = jest.requireMock(
+  'react-native-webview',
+) as typeof import('#/testing/webViewStandIn');
 
 let harness: AppHarness;
 let closes: number;
@@ -28,13 +31,21 @@ beforeEach(async () => {
   harness = await makeAppHarness();
   setBuildSettings({ remoteUrl: SERVICE });
   server.requests.length = 0;
-  handleCalls.length = 0;
+  resetStandIn();
   closes = 0;
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);
     return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
   });
+});
+
+// Each page start is logged before it titles the page: a test ends once those logs are in.
+afterEach(async () => {
+  const standIn = jest.requireMock('react-native-webview') as { loadStarts: number };
+  const logged = () => server.requests.filter((r) => r.body.includes('appBrowserRead')).length;
+  await waitFor(() => expect(logged()).toBeGreaterThanOrEqual(standIn.loadStarts));
+  await act(async () => undefined);
 });
 
 function open(url = 'https://news.example/a', articleLink = `${SERVICE}/article?id=a`) {
@@ -76,10 +87,69 @@ describe('in-app browser', () => {
       uri: `${SERVICE}/related/a`,
       headers: { 'morvane-webview': 'true' },
     });
-    expect(ask(`${SERVICE}/related/a`)).toBe(true);
     expect(ask(`${SERVICE.replace('http://', 'http://x@')}/related/a`)).toBe(true);
-    expect(ask('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
-    expect(harness.fakes.launcher.opened).toEqual(['intent://scan/#Intent;scheme=zxing;end']);
+  });
+
+  test('a service link loads with the marker on every tap, also when it was shown before', async () => {
+    open(`${SERVICE}/article?id=a`);
+    const marked = (url: string) => ({ url, headers: { 'morvane-webview': 'true' } });
+    const loaded = () =>
+      loads.map(({ url, headers }) => ({
+        url,
+        // Header names match in any letter case.
+        headers:
+          headers &&
+          Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+      }));
+    // Given the service's page, a news page and a link back to the service page
+    act(() => void tapLink('https://news.example/b'));
+    act(() => void expect(tapLink(`${SERVICE}/article?id=a`)).toBe(false));
+    // When the reader goes back and taps the same service link again
+    pressBack();
+    act(() => void expect(tapLink(`${SERVICE}/article?id=a`)).toBe(false));
+    // Then every service page is loaded, each with the marker
+    expect(loaded()).toEqual([
+      marked(`${SERVICE}/article?id=a`),
+      { url: 'https://news.example/b', headers: undefined },
+      marked(`${SERVICE}/article?id=a`),
+      { url: 'https://news.example/b', headers: undefined },
+      marked(`${SERVICE}/article?id=a`),
+    ]);
+  });
+
+  test.each([
+    [
+      'the app the link names',
+      'intent://scan/#Intent;scheme=zxing;package=com.zxing;end',
+      0,
+      'zxing://scan/',
+    ],
+    [
+      'its fallback page when the app is missing',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fget;end',
+      1,
+      'https://zxing.example/get',
+    ],
+    [
+      'the store page when only the app is named',
+      'intent:#Intent;package=com.zxing;end',
+      0,
+      'market://details?id=com.zxing',
+    ],
+  ])('an intent link opens %s and the page stays', (_case, link, missing, expected) => {
+    const view = open();
+    // The app the link names is missing: the first address finds nothing to open it.
+    if (missing)
+      harness.fakes.launcher.control.fail('openURL', new Error('No Activity found'), {
+        once: true,
+      });
+    const answer = view.props.onShouldStartLoadWithRequest({
+      url: link,
+      isTopFrame: true,
+      navigationType: 'click',
+    });
+    expect(answer).toBe(false);
+    return waitFor(() => expect(harness.fakes.launcher.opened).toEqual([expected]));
   });
 
   test('a page start is logged and then titles the page', async () => {

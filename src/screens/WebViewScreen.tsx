@@ -81,7 +81,7 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
         view.current?.loadWithHeaders(request.url, { ...MARKER_HEADER });
         return false;
       case 'launch':
-        WebViewController.launchOutside(request.url);
+        void WebViewController.launchOutside(request.url);
         return false;
       default:
         return true;

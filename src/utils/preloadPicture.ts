@@ -1,5 +1,6 @@
 import { debugLog, platform } from '#/ports/platform';
 import { handleImage } from '#/utils/handleImage';
+import { pictureAtWidth } from '#/utils/pictureWidth';
 
 /**
  * Loads a post's picture into the image cache once `schedule` runs it (after the frame
@@ -10,6 +11,7 @@ export function preloadPicture(
   imageUrl: string | null | undefined,
   schedule: (work: () => void) => void,
   errorPhrase: string,
+  width: number | null = null,
 ): void {
   if (!imageUrl) return;
   schedule(() => {
@@ -17,7 +19,7 @@ export function preloadPicture(
       const source = handleImage(imageUrl);
       if (source.kind === 'network') {
         platform()
-          .imageCache.prefetch(source.uri)
+          .imageCache.prefetch(pictureAtWidth(source.uri, width))
           .catch((error) => debugLog(errorPhrase, error));
       }
     } catch (error) {

@@ -4,6 +4,8 @@ export interface ScreenMeasures {
   height: number;
   insetTop: number;
   insetBottom: number;
+  /** Device pixels per logical pixel; 2 where the platform does not say. */
+  pixelRatio?: number;
 }
 
 /** What the measures need of a context: the screen as it is now. */
@@ -23,4 +25,13 @@ export function getScreenHeight(context: ScreenContext): number {
 /** The full screen width in logical pixels, read afresh on each call. */
 export function getScreenWidth(context: ScreenContext): number {
   return context.screen().width;
+}
+
+/**
+ * The width in device pixels at which a card draws its picture: the full screen width.
+ * Pictures are stored, and asked of hosts that can scale, at this width.
+ */
+export function drawnPictureWidth(context: ScreenContext): number {
+  const screen = context.screen();
+  return Math.round(screen.width * (screen.pixelRatio ?? 2));
 }

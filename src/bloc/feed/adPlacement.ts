@@ -224,6 +224,21 @@ export function disposeBannerAd(feed: AdFeed, index: number): void {
   feed.notifyListeners();
 }
 
+/**
+ * Releases every ad the given cards hold: a refresh drops the whole card list, and an ad
+ * object that is only dropped stays loaded in the SDK for the rest of the session.
+ */
+export function releaseCardAds(cards: readonly FeedCard[]): void {
+  for (const card of cards) {
+    try {
+      if (card.type === CardType.ad) adMapOf(card)?.ad.dispose();
+      else if (card.type === CardType.related) bannerOf(card)?.ad.dispose();
+    } catch (error) {
+      debugLog('ERROR : RELEASING AN AD', error);
+    }
+  }
+}
+
 /** The ad fields of the feed, as the ad settings document gives them. */
 export interface FeedAdSettings {
   adFrequency: number | null;

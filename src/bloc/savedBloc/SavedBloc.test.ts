@@ -6,7 +6,9 @@ import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
 import type { AppContext } from '#/bloc/appContext';
 import { Post } from '#/models/post';
-import { installFakePlatform } from '#/ports/fake';
+import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { PictureShelf } from '#/localStorage/offline/pictureShelf';
+import { eventually } from '#/testing/fixtures';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { buildAppContext } from '#/testing/appContext';
 
@@ -19,8 +21,10 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => service.stop());
 
+let fakes: Fakes;
+
 beforeEach(async () => {
-  installFakePlatform();
+  ({ fakes } = installFakePlatform());
   setBuildSettings({ remoteUrl: service.url });
   await service.reset();
   DatabaseCreator.resetForTests();
@@ -116,5 +120,60 @@ describe('SavedBloc', () => {
     expect(toasts).toEqual([]);
     expect(heard).not.toHaveBeenCalled();
     expect(await savedUrlEvents()).toEqual([]);
+  });
+});
+
+describe('SavedBloc pictures', () => {
+  const pictured = Post.fromJson({
+    saved: 1,
+    key: 'p1',
+    title: 'With a picture',
+    imageUrl: 'https://img.example/p1.jpg',
+  });
+
+  it('stores the picture at the drawn width on save, draws it, and removes it with the row', async () => {
+    const bloc = await library();
+    await bloc.savePost(context, pictured);
+    await eventually(() => bloc.storedPicture('p1') !== null);
+    const [[, url, width]] = fakes.pictureFiles.control.callsOf('keep');
+    expect([url, width]).toEqual(['https://img.example/p1.jpg', expect.any(Number)]);
+    expect(width).toBeGreaterThan(0);
+
+    await bloc.unsavePost(context, pictured);
+    expect(bloc.storedPicture('p1')).toBeNull();
+    expect(fakes.pictureFiles.files.size).toBe(0);
+  });
+
+  it('keeps the row when the picture cannot be stored and fetches it at the next start with a network', async () => {
+    // Given a save whose picture fails (a full disk) and a next start without a network
+    fakes.pictureFiles.control.fail('keep', new Error('ENOSPC'), { once: true });
+    const first = await library();
+    await first.savePost(context, pictured);
+    await eventually(() => fakes.pictureFiles.control.callsOf('keep').length === 1);
+    expect(first.isSaved(pictured)).toBe(true);
+    fakes.network.set({ online: false });
+    const offline = await library();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fakes.pictureFiles.control.callsOf('keep')).toHaveLength(1);
+    expect(offline.storedPicture('p1')).toBeNull();
+
+    // When the library is read again with a network, the picture is fetched
+    fakes.network.set({ online: true });
+    const online = await library();
+    await eventually(() => online.storedPicture('p1') !== null);
+    expect(await PictureShelf.usage()).toEqual({ count: 1, bytes: 1000 });
+  });
+
+  it('keeps the picture off mobile data under "pictures on Wi-Fi only", and fetches it on Wi-Fi', async () => {
+    await PreferenceRepo.setPref(localKeys.dataSaver, 1);
+    fakes.network.set({ kind: 'cellular' });
+    const bloc = await library();
+    await bloc.savePost(context, pictured);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fakes.pictureFiles.control.callsOf('keep')).toEqual([]);
+
+    fakes.network.set({ kind: 'wifi' });
+    await bloc.reloadSaved();
+    await eventually(() => bloc.storedPicture('p1') !== null);
   });
 });

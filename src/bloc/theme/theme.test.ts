@@ -127,4 +127,87 @@ describe('ThemeNotifier', () => {
       expect.arrayContaining(['NOTIFICATION SUBSCRIBED', 'false']),
     );
   });
+
+  describe('following the system and values of other builds', () => {
+    it.each([
+      // [stored choice, system dark, hour, dark now]
+      [4, true, 12, true],
+      [4, false, 22, false],
+      // A system that says nothing: the time of day decides, as automatic.
+      [4, null, 22, true],
+      [4, null, 12, false],
+      // A choice of a newer build that this one does not know counts as automatic.
+      [9, true, 12, false],
+      [9, false, 22, true],
+    ])(
+      'choice %i with the system dark %s at %i:00 is dark: %s',
+      async (stored, system, hour, dark) => {
+        PreferenceRepo.resetForTests();
+        ({ fakes } = installFakePlatform());
+        await PreferenceRepo.initialize();
+        await PreferenceRepo.setPref(localKeys.darkOption, stored);
+        await PreferenceRepo.initialize();
+        fakes.appearance.dark = system;
+        fakes.clock.set(at(hour, 0));
+        const theme = new ThemeNotifier();
+        await settle();
+        expect(theme.isDark).toBe(dark);
+        // (a value this build does not know reads as the default, automatic)
+        expect(theme.darkOption).toBe(stored === 4 ? 4 : 2);
+      },
+    );
+
+    it('switches as soon as the system does while following it, and stores 4', async () => {
+      const theme = await start();
+      fakes.appearance.dark = false;
+      await theme.setDarkOption(4);
+      expect(fakes.keyValue.snapshot()).toMatchObject({
+        [encodePrefEntry(localKeys.darkOption.storedKey, PREF_TYPE.INT, 4)[0]]: encodePrefEntry(
+          localKeys.darkOption.storedKey,
+          PREF_TYPE.INT,
+          4,
+        )[1],
+      });
+      fakes.appearance.set(true);
+      expect(theme.isDark).toBe(true);
+      // Another choice no longer follows the system.
+      await theme.setDarkOption(1);
+      fakes.appearance.set(true);
+      expect(theme.isDark).toBe(false);
+    });
+  });
+
+  describe('data saver', () => {
+    it.each([
+      // [mode, network kind, pictures fetched]
+      [0, 'cellular', true],
+      [1, 'wifi', true],
+      [1, 'ethernet', true],
+      [1, 'unknown', true],
+      [1, 'cellular', false],
+      [1, 'other', false],
+      [2, 'wifi', false],
+    ] as const)('mode %i on %s fetches pictures: %s', async (mode, kind, allowed) => {
+      const theme = await start();
+      await theme.setDataSaver(mode);
+      fakes.network.set({ kind });
+      expect(theme.picturesAllowed).toBe(allowed);
+    });
+
+    it('starts off, keeps the choice across starts and redraws when the network changes', async () => {
+      const first = await start();
+      expect(first.dataSaver).toBe(0);
+      await first.setDataSaver(1);
+      await PreferenceRepo.initialize();
+      const theme = new ThemeNotifier();
+      await settle();
+      expect(theme.dataSaver).toBe(1);
+      const heard = jest.fn();
+      theme.subscribe(heard);
+      fakes.network.set({ kind: 'cellular' });
+      expect(heard).toHaveBeenCalledTimes(1);
+      fakes.network.set({ kind: 'cellular', online: false });
+      expect(heard).toHaveBeenCalledTimes(1);
+    });
+  });
 });

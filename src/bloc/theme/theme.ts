@@ -1,6 +1,13 @@
 import { Notifier } from '#/bloc/notifier';
 import { localKeys } from '#/config/preference.keys';
-import { darkModeSettings } from '#/const/darkMode';
+import {
+  darkModeSettings,
+  dataSaverModes,
+  knownDarkOption,
+  picturesAllowedOn,
+  type DataSaverMode,
+} from '#/const/darkMode';
+import type { NetworkKind } from '#/ports/network/types';
 import { debugLog, platform } from '#/ports/platform';
 import { NotificationRepo } from '#/Repository/NotificationRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
@@ -29,8 +36,10 @@ export class ThemeNotifier extends Notifier {
   private _textSize = 22.0;
   private _language: LanguageCode = 'np';
   private _onBoarding = true;
+  private _dataSaver: DataSaverMode = dataSaverModes.off;
+  private _networkKind: NetworkKind = 'unknown';
 
-  /** 1 disabled, 2 automatic, 3 always (see `darkModeSettings`). */
+  /** 1 disabled, 2 automatic, 3 always, 4 following the system (see `darkModeSettings`). */
   get darkOption(): number {
     return this._darkOption;
   }
@@ -70,9 +79,52 @@ export class ThemeNotifier extends Notifier {
     return this._onBoarding;
   }
 
+  /** Pictures on any network, on Wi-Fi only, or none (see `dataSaverModes`). */
+  get dataSaver(): DataSaverMode {
+    return this._dataSaver;
+  }
+
+  /**
+   * Whether pictures may be fetched from the network now, by the data saver and the
+   * network in use. A network of a kind the platform cannot tell counts as Wi-Fi.
+   */
+  get picturesAllowed(): boolean {
+    return picturesAllowedOn(this._dataSaver, this._networkKind);
+  }
+
   constructor() {
     super();
     void this._loadFromPrefs();
+    this.watchSystem();
+  }
+
+  // The system's dark mode and the network's kind change without the reader: both are
+  // listened to for the life of the process, as the holder itself lives.
+  private watchSystem(): void {
+    try {
+      platform().appearance.subscribe(() => this.initializeDark());
+      platform().network.subscribe((state) => this.noteNetwork(state.kind));
+      void platform()
+        .network.current()
+        .then((state) => this.noteNetwork(state.kind))
+        .catch((error: unknown) => debugLog('ERROR : READING THE NETWORK', errorText(error)));
+    } catch (error) {
+      debugLog('ERROR : WATCHING THE SYSTEM', errorText(error));
+    }
+  }
+
+  private noteNetwork(kind: NetworkKind): void {
+    if (kind === this._networkKind) return;
+    const before = this.picturesAllowed;
+    this._networkKind = kind;
+    if (this.picturesAllowed !== before) this.notifyListeners();
+  }
+
+  /** Stores a data-saver choice and applies it at once. */
+  async setDataSaver(mode: DataSaverMode): Promise<void> {
+    this._dataSaver = mode;
+    await PreferenceRepo.setPref(localKeys.dataSaver, mode);
+    this.notifyListeners();
   }
 
   /**
@@ -94,6 +146,10 @@ export class ThemeNotifier extends Notifier {
       }
       if (onBoarding !== undefined) this._onBoarding = onBoarding;
       if (darkOption !== undefined) this._darkOption = darkOption;
+      const saver = PreferenceRepo.getPref(localKeys.dataSaver);
+      if (saver === dataSaverModes.wifiOnly || saver === dataSaverModes.noPictures) {
+        this._dataSaver = saver;
+      }
       this.initializeDark();
       this.notifyListeners();
     } catch (error) {
@@ -189,8 +245,14 @@ export class ThemeNotifier extends Notifier {
   }
 
   private darkNow(): boolean {
-    if (this.darkOption === darkModeSettings.disabled) return false;
-    if (this.darkOption === darkModeSettings.always) return true;
+    const option = knownDarkOption(this.darkOption);
+    if (option === darkModeSettings.disabled) return false;
+    if (option === darkModeSettings.always) return true;
+    if (option === darkModeSettings.followSystem) {
+      // A system that says nothing leaves the choice to the time of day, as automatic.
+      const system = platform().appearance.systemDark();
+      if (system !== null) return system;
+    }
     const hour = platform().clock.localHour();
     return hour >= DARK_FROM_HOUR || hour <= DARK_UNTIL_HOUR;
   }

@@ -7,28 +7,15 @@ import type { AdHandle } from '#/ports/ads/types';
 import { eventually } from '#/testing/fixtures';
 import { Completer } from '#/utils/completer';
 
-const mockCreateNativeAd = jest.fn();
+// The ads SDK has no native side under Jest: a stand-in answers as the SDK does, so the
+// card is tested with the adapter's own native ad view.
+jest.mock('react-native-google-mobile-ads', () => require('#/testing/mobileAdsStandIn'));
 
-// The ads SDK has no native side under Jest: this stands in for the few parts the device
-// adapter touches, so the card is tested with the adapter's own native ad view.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const passThrough = ({ children }: { children: unknown }) => children;
-  return {
-    __esModule: true,
-    default: () => ({ initialize: async () => [] }),
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
-    NativeAdEventType: { OPENED: 'opened', CLOSED: 'closed' },
-    InterstitialAd: { createForAdRequest: jest.fn() },
-    NativeAd: { createForAdRequest: (unitId: string) => mockCreateNativeAd(unitId) },
-    NativeAssetType: { HEADLINE: 'headline', BODY: 'body', CALL_TO_ACTION: 'callToAction' },
-    NativeAdView: ({ children }: { children: unknown }) => createElement(View, null, children),
-    NativeAsset: passThrough,
-    NativeMediaView: () => null,
-    BannerAd: () => null,
-  };
-});
+const { standIn } = jest.requireMock(
+  'react-native-google-mobile-ads',
+) as typeof import('#/testing/mobileAdsStandIn');
+const mockCreateNativeAd = jest.fn();
+standIn.nativeAnswer = (unitId) => mockCreateNativeAd(unitId);
 
 const sdkAd = {
   headline: 'Fresh apples',

@@ -8,6 +8,7 @@ import { dark, light } from '#/config/theme';
 import { ALERT_BOX_TITLE } from '#/controllers/settingsController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
+import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 /** One button of a dialog's action row. */
 export interface DialogAction {
@@ -96,6 +97,8 @@ export function DialogFrame({
           </View>
         </View>
       </View>
+      {/* Native dialogs cover the root's toast layer: toasts show on this one. */}
+      <ModalToastHost />
     </Modal>
   );
 }

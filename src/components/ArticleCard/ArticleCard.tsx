@@ -111,9 +111,9 @@ export const ArticleCard = memo(function ArticleCard({ post }: ArticleCardProps)
     <View style={styles.fill} testID="article-card">
       <View style={styles.fill}>
         {custom ? (
-          <ImagePage post={post} />
+          <ImagePage post={post} fromLibrary />
         ) : (
-          <ArticlePage post={post} onOpen={(c) => EventController.handleTap(c, post)} />
+          <ArticlePage post={post} fromLibrary onOpen={(c) => EventController.handleTap(c, post)} />
         )}
       </View>
       {hasBar ? (

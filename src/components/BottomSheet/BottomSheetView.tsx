@@ -24,6 +24,7 @@ import { dark, light } from '#/config/theme';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import { controlLabel } from '#/utils/controlLabels';
+import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 /** The slide in and out. */
 export const SHEET_SLIDE_MS = 200;
@@ -175,6 +176,8 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
           </SafeAreaView>
         </Animated.View>
       </View>
+      {/* Native dialogs cover the root's toast layer: toasts show on this one. */}
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -120,6 +120,8 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
         requestAnimationFrame(() => {
           el.style.scrollSnapType = 'y mandatory';
         });
+        // The window stays on the card shown, which now stands at this page.
+        setCenter(index);
       },
       // A programmatic slide arrives on a page that is already drawn.
       willScrollTo: (index) => setCenter(index),
@@ -128,7 +130,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     };
   }, [height]);
   const pager = useFeedPager(height, surface);
-  const { postBloc, snapshot, openingIndex, reported, shown, animating } = pager;
+  const { postBloc, snapshot, openingIndex, reported, shown, animating, landing } = pager;
   const cards = postBloc.cards;
 
   // The pager came to rest: report the page, and move the window around it.
@@ -216,7 +218,10 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     schedulePlan();
   }, [snapshot, schedulePlan]);
 
-  const here = center ?? openingIndex;
+  // When the card left behind by a slide has just gone, the card shown moved up a page and
+  // the pager is put there before this is painted: the window goes with it, so that card
+  // keeps its drawing instead of being emptied for a frame and built again.
+  const here = landing() ?? center ?? openingIndex;
   // Every page of the window has its frame, so the pager always has a stop on each side;
   // the page it stands on draws its card at once, the others once the window took them.
   const pages: { card: FeedCard; index: number; filled: boolean }[] = [];

@@ -141,14 +141,19 @@ const SLIDE_MS = 200;
 export interface PagerSurface {
   /** What a programmatic scroll steps, or null before the pager is laid out. */
   scrollable(): Scrollable | null;
+  /**
+   * Runs a programmatic scroll to this page itself, when the pager has a scroll of its own
+   * that suits paging better than stepping the offset frame by frame.
+   */
+  animate?(index: number, duration: number): ScrollAnimation | null;
   /** The scroll offset now. */
   offset(): number;
   /** Puts the pager on a page at once. */
   jump(index: number): void;
   /** A programmatic scroll to this page is about to start. */
   willScrollTo?(index: number): void;
-  /** A programmatic scroll ended where it was told to, or was cut short by the reader. */
-  scrolled?(): void;
+  /** A programmatic scroll ended where it was told to (`reached`), or was cut short. */
+  scrolled?(reached: boolean): void;
   /** How page changes are run; the default runs them in a task of their own. */
   schedule?(work: () => void): void;
 }
@@ -166,6 +171,12 @@ export interface FeedPager {
   shown(index: number, card?: FeedCard): void;
   /** True while a programmatic scroll runs. */
   animating(): boolean;
+  /**
+   * The page the pager is put on before the next paint, once the card left behind by a
+   * slide has gone; null when none is due. Until then the offset and the index the pager
+   * last rested on still name the old places of the cards.
+   */
+  landing(): number | null;
 }
 
 /**
@@ -193,16 +204,19 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   const scrollTo = useCallback(
     (index: number, duration: number) => {
       animation.current?.cancel();
+      const own = pager.current.animate;
       const target = pager.current.scrollable();
       if (!target) return Promise.resolve(false);
       pager.current.willScrollTo?.(index);
-      const run = animateScroll(target, pager.current.offset(), index * height, duration);
+      const run =
+        own?.(index, duration) ??
+        animateScroll(target, pager.current.offset(), index * height, duration);
       animation.current = run;
       return run.done.then((reached) => {
         // A scroll that another one replaced leaves the reports to that one.
         if (animation.current !== run) return reached;
         animation.current = null;
-        pager.current.scrolled?.();
+        pager.current.scrolled?.(reached);
         return reached;
       });
     },
@@ -321,6 +335,7 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   useEffect(() => () => animation.current?.cancel(), []);
 
   const animating = useCallback(() => animation.current !== null, []);
+  const landing = useCallback(() => pendingJump.current, []);
 
-  return { postBloc, snapshot, openingIndex, reported, shown, animating };
+  return { postBloc, snapshot, openingIndex, reported, shown, animating, landing };
 }

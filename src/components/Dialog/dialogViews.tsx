@@ -1,5 +1,5 @@
 import { AlertBox } from '#/components/AlertBox/AlertBox';
-import { DarkModeAlert } from '#/components/AlertBox/settings/darkModeAlert';
+import { DarkModeAlert, DataSaverAlert } from '#/components/AlertBox/settings/darkModeAlert';
 import { LanguageAlert } from '#/components/AlertBox/settings/languageAlert';
 import { UpdateDialog } from '#/components/AlertBox/UpdateDialog';
 import type { DialogContent } from '#/ports/presenter/types';
@@ -28,5 +28,7 @@ export function DialogView({ content, onClose }: DialogViewProps) {
       return <DarkModeAlert onClose={onClose} />;
     case 'language':
       return <LanguageAlert onClose={onClose} />;
+    case 'dataSaver':
+      return <DataSaverAlert onClose={onClose} />;
   }
 }

@@ -40,7 +40,7 @@ export function listenToPageBack(handler: () => boolean): () => void {
  * entry of its own, so that a back press lands here instead of leaving the page. There a
  * back press first goes to what lies above the home page, and then closes the page pushed
  * over it (`closePage` answers whether there was one); only on the home page itself does
- * it reach the handler. On phones the navigator closes pushed pages itself.
+ * it reach the handler. On phones too a pushed page closes before the handler is asked.
  */
 export function listenToBackButton(
   handler: () => Promise<boolean>,
@@ -48,6 +48,9 @@ export function listenToBackButton(
 ): () => void {
   if (Platform.OS !== 'web') {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page pushed over the home page closes first, whichever listener the phone asks
+      // first: the navigator's own comes after this one only while it was set up later.
+      if (closePage()) return true;
       void handler().then((leave) => {
         if (leave) BackHandler.exitApp();
       });

@@ -4,6 +4,7 @@ import {
   RenderHTML,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
+  useContentWidth,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
 
@@ -22,11 +23,14 @@ const customHTMLElementModels = {
   }),
 };
 
+// A phone is narrower than the frame's own size: the player fits the text's width.
 const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const contentWidth = useContentWidth();
   const src = tnode.attributes.src;
   if (!isVideoPlayerPage(src)) return null;
   const videoId = src.split('/embed/')[1].split(/[?#]/)[0];
-  return <YoutubePlayer videoId={videoId} width={FRAME_SIZE} />;
+  const width = Math.min(FRAME_SIZE, contentWidth > 0 ? contentWidth : FRAME_SIZE);
+  return <YoutubePlayer videoId={videoId} width={width} />;
 };
 
 const renderers = { iframe: FrameRenderer };

@@ -52,7 +52,8 @@ describe('lazyRoute', () => {
 
     await act(async () => calls[0].reject(new Error('offline')));
     const failed = await screen.findByTestId('lazy-route-failed');
-    expect(screen.getByText('इन्टरनेटमा जोडिन सकिएन')).toBeTruthy();
+    // Its text keeps its size whatever the device's font setting.
+    expect(screen.getByText('इन्टरनेटमा जोडिन सकिएन').props.allowFontScaling).toBe(false);
 
     fireEvent.press(failed);
     await act(async () => calls[1].resolve());

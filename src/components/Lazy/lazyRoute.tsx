@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from '#/components/AppText';
 import { dark, light } from '#/config/theme';
 import { whenIdle } from '#/utils/whenIdle';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -137,7 +138,7 @@ function TryAgain({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[styles.box, { backgroundColor: palette.background }]}
     >
-      <Text style={[styles.text, { color: palette.text }]}>{language.connFailed[code]}</Text>
+      <AppText style={[styles.text, { color: palette.text }]}>{language.connFailed[code]}</AppText>
     </Pressable>
   );
 }

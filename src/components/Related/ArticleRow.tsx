@@ -99,7 +99,8 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
       testID="article-row"
     >
       <LazyImage
-        source={imageUrl ? { uri: imageUrl } : placeholder}
+        // The data saver may keep pictures off this network; the placeholder stands in.
+        source={imageUrl && theme.picturesAllowed ? { uri: imageUrl } : placeholder}
         placeholder={placeholder}
         placeholderContentFit="cover"
         contentFit="cover"

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -8,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '#/components/AppText';
+import { SwipeHoldContext } from '#/components/Settings/swipeHold';
 import { morvaneGreen } from '#/config/settings';
 import { language, type LanguageCode } from '#/utils/language';
 
@@ -56,7 +58,16 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
       onChange(next);
     }
   };
+  // In the browser the tab pager is moved from JavaScript, and the slider keeps the touch
+  // it was granted; a phone's native pager takes it unless told to hold still.
+  const hold = useContext(SwipeHoldContext);
+  const holdSwipe = Platform.OS === 'web' ? () => undefined : hold;
   const onTouch = (event: GestureResponderEvent) => moveTo(event.nativeEvent.locationX);
+  const onGrant = (event: GestureResponderEvent) => {
+    holdSwipe(true);
+    onTouch(event);
+  };
+  const onEnd = () => holdSwipe(false);
   const onAction = (event: AccessibilityActionEvent) => {
     const step = stepOf(value) + (event.nativeEvent.actionName === 'increment' ? 1 : -1);
     const next = FONT_SIZE_STOPS[Math.min(FONT_SIZE_STOPS.length - 1, Math.max(0, step))]!;
@@ -85,8 +96,10 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
-        onResponderGrant={onTouch}
+        onResponderGrant={onGrant}
         onResponderMove={onTouch}
+        onResponderRelease={onEnd}
+        onResponderTerminate={onEnd}
         style={styles.track}
       >
         <View pointerEvents="none" style={styles.line} />

@@ -18,6 +18,9 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
     <View style={styles.row}>
       <AppText style={[styles.label, { fontSize: textSize, color: textColor }]}>{label}</AppText>
       <Switch
+        // Android draws its own switch view, which is not marked as one element for
+        // assistive tools unless asked; iOS's is.
+        accessible
         accessibilityRole="switch"
         accessibilityLabel={label}
         value={value}

@@ -6,6 +6,7 @@ import { Icon } from '#/components/Icon';
 import { dark, light } from '#/config/theme';
 import { controlLabel } from '#/utils/controlLabels';
 import type { LanguageCode } from '#/utils/language';
+import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 const MENU_ITEM_HEIGHT = 48;
 const ANCHOR = 40;
@@ -72,6 +73,8 @@ export function ReportMenu({ at, isDark, code, label, onClose }: ReportMenuProps
           <AppText style={[styles.menuText, { color: palette.text }]}>{label}</AppText>
         </Pressable>
       </View>
+      {/* Native dialogs cover the root's toast layer: toasts show on this one. */}
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -145,7 +145,8 @@ export const TagBlock = memo(function TagBlock({ tag, source }: TagBlockProps) {
           </AppText>
         </View>
         <LazyImage
-          source={tag.imageUrl ? { uri: tag.imageUrl } : null}
+          // The data saver may keep pictures off this network; the placeholder stands in.
+          source={tag.imageUrl && theme.picturesAllowed ? { uri: tag.imageUrl } : null}
           placeholder={placeholder}
           placeholderContentFit="cover"
           contentFit="cover"

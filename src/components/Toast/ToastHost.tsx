@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { debugLog } from '#/ports/platform';
 import type { ToastPresenter } from '#/ports/presenter/types';
@@ -6,9 +8,10 @@ import type { ToastPresenter } from '#/ports/presenter/types';
 // goes on (the root draws it from the first frame), and a toast asked for before the layer
 // is there is shown as soon as it is.
 const loadLayer = () => import('#/components/Toast/toastLayer');
-const ToastLayer = lazyRoute(() => loadLayer().then((module) => module.ToastLayer), {
-  failed: () => null,
-});
+const ToastLayer = lazyRoute<{ modal?: boolean }>(
+  () => loadLayer().then((module) => module.ToastLayer),
+  { failed: () => null },
+);
 
 /**
  * The toast layer of the root; draws the one short message at the bottom of the screen,
@@ -16,6 +19,15 @@ const ToastLayer = lazyRoute(() => loadLayer().then((module) => module.ToastLaye
  */
 export function ToastHost() {
   return <ToastLayer />;
+}
+
+/**
+ * The toast layer of a native dialog or sheet: phones draw those above every view of the
+ * root, so a toast shown while one is open is drawn on its own layer. In the browser a
+ * dialog is a part of the page, and the root's layer serves.
+ */
+export function ModalToastHost() {
+  return Platform.OS === 'web' ? null : <ToastLayer modal />;
 }
 
 /** Shows toasts through the root's toast layer. */

@@ -38,22 +38,64 @@ export const layerMounted = new Promise<void>((resolve) => {
   markMounted = resolve;
 });
 
-/** The toast library's layer, drawing the one short message at the bottom of the screen. */
-export function ToastLayer() {
-  useEffect(() => markMounted(), []);
-  return <Toast config={config} position="bottom" bottomOffset={BOTTOM_OFFSET} />;
-}
+const VISIBLE_MS = 2000;
 
-/** Shows a toast through the mounted layer. */
-export const showOnLayer: ToastPresenter['show'] = (text, style) => {
+// The toast library shows a toast on the layer mounted last. A native dialog or sheet is
+// drawn above the root, so each carries a layer of its own; those layers are noted here,
+// so that a toast shown on a dialog's layer while the dialog goes away (a form that closes
+// and thanks the reader) moves to the layer below for the rest of its time.
+const layers: number[] = [];
+let nextLayer = 0;
+let shown: {
+  text: string;
+  style: Parameters<ToastPresenter['show']>[1];
+  until: number;
+  layer: number;
+} | null = null;
+
+function showFor(text: string, style: Parameters<ToastPresenter['show']>[1], ms: number): void {
+  shown = { text, style, until: Date.now() + ms, layer: layers[layers.length - 1] ?? -1 };
   Toast.show({
     type: 'morvane',
     text1: text,
     props: style,
     position: 'bottom',
-    visibilityTime: 2000,
+    visibilityTime: ms,
   });
-};
+}
+
+/**
+ * The toast library's layer, drawing the one short message at the bottom of the screen.
+ * The root draws one; so does every native dialog and sheet, which the phones draw above
+ * the root's own views.
+ */
+export function ToastLayer({ modal = false }: { modal?: boolean }) {
+  useEffect(() => {
+    if (!modal) {
+      markMounted();
+      return undefined;
+    }
+    nextLayer += 1;
+    const id = nextLayer;
+    layers.push(id);
+    markMounted();
+    return () => {
+      layers.splice(layers.indexOf(id), 1);
+      const moving = shown;
+      if (!moving || moving.layer !== id) return;
+      // Once the library has let go of this layer.
+      setTimeout(() => {
+        const left = moving.until - Date.now();
+        if (left > 0 && shown === moving) showFor(moving.text, moving.style, left);
+      }, 0);
+    };
+  }, [modal]);
+  return <Toast config={config} position="bottom" bottomOffset={BOTTOM_OFFSET} />;
+}
+
+/** Shows a toast through the layer on top. */
+export const showOnLayer: ToastPresenter['show'] = (text, style) =>
+  showFor(text, style, VISIBLE_MS);
 
 const styles = StyleSheet.create({
   toast: {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   BannerAd,
@@ -19,6 +19,7 @@ function useHandle(ad: DeviceBanner | DeviceNative): number {
 export function BannerAdView({ ad }: BannerAdViewProps) {
   const banner = ad as DeviceBanner;
   useHandle(banner);
+  useEffect(() => banner.attachView(), [banner]);
   if (banner.disposed || banner.loadCount === 0) return null;
   return (
     <BannerAd
@@ -32,7 +33,11 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
   );
 }
 
-/** Draws a loaded native ad: headline, media and body as the SDK's registered assets. */
+/**
+ * Draws a loaded native ad: headline, media and body as the SDK's registered assets. Its
+ * texts keep their designed sizes whatever the device's font setting, as every text of
+ * the app does.
+ */
 export function NativeAdView({ ad, textColor = '#000000' }: NativeAdViewProps) {
   const native = ad as DeviceNative;
   useHandle(native);
@@ -40,18 +45,29 @@ export function NativeAdView({ ad, textColor = '#000000' }: NativeAdViewProps) {
   if (native.disposed || !loaded) return null;
   return (
     <SdkNativeAdView nativeAd={loaded} style={styles.card}>
-      <Text style={[styles.badge, { color: textColor, borderColor: textColor }]}>Ad</Text>
+      <Text
+        allowFontScaling={false}
+        style={[styles.badge, { color: textColor, borderColor: textColor }]}
+      >
+        Ad
+      </Text>
       <NativeAsset assetType={NativeAssetType.HEADLINE}>
-        <Text style={[styles.headline, { color: textColor }]}>{loaded.headline}</Text>
+        <Text allowFontScaling={false} style={[styles.headline, { color: textColor }]}>
+          {loaded.headline}
+        </Text>
       </NativeAsset>
       <NativeMediaView style={styles.media} resizeMode="cover" />
       <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text style={[styles.body, { color: textColor }]}>{loaded.body}</Text>
+        <Text allowFontScaling={false} style={[styles.body, { color: textColor }]}>
+          {loaded.body}
+        </Text>
       </NativeAsset>
       {loaded.callToAction ? (
         <View style={styles.actionRow}>
           <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-            <Text style={styles.action}>{loaded.callToAction}</Text>
+            <Text allowFontScaling={false} style={styles.action}>
+              {loaded.callToAction}
+            </Text>
           </NativeAsset>
         </View>
       ) : null}

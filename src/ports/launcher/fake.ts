@@ -11,8 +11,13 @@ export class FakeLauncher implements LauncherPort {
   canOpenURL(url: string): Promise<boolean> {
     return this.control.run('canOpenURL', [url], () => this.canOpen);
   }
+  /**
+   * As on a phone, an `intent:` text itself opens nothing: the platform sends a plain view
+   * intent for it, which no app takes.
+   */
   openURL(url: string): Promise<void> {
     return this.control.run('openURL', [url], () => {
+      if (/^intent:/i.test(url)) throw new Error(`Could not open URL '${url}': No Activity found`);
       this.opened.push(url);
     });
   }

@@ -49,6 +49,8 @@ export interface DialogContents {
   darkMode: Record<never, never>;
   /** The language choice of the settings screen. */
   language: Record<never, never>;
+  /** The data-saver choice of the settings screen. */
+  dataSaver: Record<never, never>;
 }
 
 /** One dialog's content: its kind and that kind's fields. */

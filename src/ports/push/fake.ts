@@ -5,6 +5,7 @@ type Method =
   | 'setAppId'
   | 'getDeviceState'
   | 'disablePush'
+  | 'askPermissionIfWanted'
   | 'setForegroundDisplay'
   | 'setNotificationOpenedHandler';
 
@@ -41,10 +42,14 @@ export class FakePush implements PushPort {
     );
   }
 
-  disablePush(disable: boolean): Promise<void> {
-    return this.control.run('disablePush', [disable], () => {
+  disablePush(disable: boolean, options: { ask?: boolean } = {}): Promise<void> {
+    return this.control.run('disablePush', [disable, options.ask === true], () => {
       this.deviceState = { subscribed: !disable };
     });
+  }
+
+  askPermissionIfWanted(): Promise<void> {
+    return this.control.run('askPermissionIfWanted', [], () => undefined);
   }
 
   /** The values passed to disablePush, in order. */

@@ -10,27 +10,31 @@ function record(data: object | undefined): Record<string, unknown> | null {
 }
 
 /**
- * OneSignal (v5 API). The SDK must be initialised before any other call, but the stored
- * notification choice is applied during start-up, before the root sets the app id. So
- * until `setAppId` everything is remembered and applied right after initialisation; the
- * last subscription choice wins.
+ * OneSignal (v5 API). The SDK must be initialised before any other call. `setAppId` is
+ * called as early in the process as the app can (before the start-up sequence), and it
+ * attaches the click listener at once: a tap on a notification that started the app is
+ * then heard by the app itself, kept, and handed to the opened-notification handler as
+ * soon as the root sets one. The stored subscription choice, applied during start-up,
+ * waits for the initialisation; the last choice wins.
+ *
+ * On both phones `optIn` raises the system's permission prompt when the app has none, and
+ * the SDK reports "opted in" only once permission is granted. So a start-up that applies
+ * the reader's stored "on" never prompts (the prompt comes from the reader's own switch,
+ * or once the feed is shown), and until the system has been asked the device state is the
+ * reader's own wish.
  */
 export function createPush(): PushPort {
   let initialized = false;
   let openedHandler: ((n: OpenedNotification) => void) | null = null;
+  const unheard: OpenedNotification[] = [];
   let foregroundDisplay = false;
-  let clickAttached = false;
   let foregroundAttached = false;
-  let pendingDisable: boolean | null = null;
+  let pendingDisable: { disable: boolean; ask: boolean } | null = null;
+  /** The last choice asked for, whether or not the SDK could carry it out yet. */
+  let wanted: boolean | null = null;
 
   function attach(): void {
     if (!initialized) return;
-    if (openedHandler && !clickAttached) {
-      clickAttached = true;
-      OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-        openedHandler?.({ additionalData: record(event.notification.additionalData) });
-      });
-    }
     if (foregroundDisplay && !foregroundAttached) {
       foregroundAttached = true;
       OneSignal.Notifications.addEventListener(
@@ -44,15 +48,28 @@ export function createPush(): PushPort {
     }
   }
 
-  function applySubscription(disable: boolean): void {
-    if (disable) OneSignal.User.pushSubscription.optOut();
-    else OneSignal.User.pushSubscription.optIn();
+  function opened(notification: OpenedNotification): void {
+    if (openedHandler) openedHandler(notification);
+    else unheard.push(notification);
+  }
+
+  async function applySubscription(disable: boolean, ask: boolean): Promise<void> {
+    if (disable) {
+      OneSignal.User.pushSubscription.optOut();
+      return;
+    }
+    if (!(await OneSignal.Notifications.getPermissionAsync())) {
+      if (!ask) return;
+      // After an earlier refusal the prompt can no longer appear: the system settings open.
+      if (!(await OneSignal.Notifications.requestPermission(true))) return;
+    }
+    OneSignal.User.pushSubscription.optIn();
   }
 
   return {
     setNotificationOpenedHandler(handler) {
       openedHandler = handler;
-      attach();
+      for (const notification of unheard.splice(0)) handler(notification);
     },
     setForegroundDisplay() {
       foregroundDisplay = true;
@@ -62,17 +79,35 @@ export function createPush(): PushPort {
       if (initialized) return;
       OneSignal.initialize(appId);
       initialized = true;
+      OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+        opened({ additionalData: record(event.notification.additionalData) }),
+      );
       attach();
-      if (pendingDisable !== null) applySubscription(pendingDisable);
+      const pending = pendingDisable;
       pendingDisable = null;
+      if (pending) await applySubscription(pending.disable, pending.ask);
     },
     async getDeviceState() {
-      if (!initialized) return null;
-      return { subscribed: await OneSignal.User.pushSubscription.getOptedInAsync() };
+      if (!initialized) return wanted === null ? null : { subscribed: wanted };
+      if (await OneSignal.Notifications.getPermissionAsync())
+        return { subscribed: await OneSignal.User.pushSubscription.getOptedInAsync() };
+      // Not yet asked: the reader's wish stands; asked and refused: nothing is delivered.
+      if (await OneSignal.Notifications.canRequestPermission())
+        return wanted === null ? null : { subscribed: wanted };
+      return { subscribed: false };
     },
-    async disablePush(disable) {
-      if (initialized) applySubscription(disable);
-      else pendingDisable = disable;
+    async disablePush(disable, options = {}) {
+      wanted = !disable;
+      const ask = options.ask === true;
+      if (initialized) await applySubscription(disable, ask);
+      else pendingDisable = { disable, ask };
+    },
+    async askPermissionIfWanted() {
+      if (!initialized || wanted !== true) return;
+      if (await OneSignal.Notifications.getPermissionAsync()) return;
+      if (!(await OneSignal.Notifications.canRequestPermission())) return;
+      if (await OneSignal.Notifications.requestPermission(false))
+        OneSignal.User.pushSubscription.optIn();
     },
   };
 }

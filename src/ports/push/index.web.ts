@@ -8,5 +8,6 @@ export function createPush(): PushPort {
     setAppId: async () => undefined,
     getDeviceState: async () => null,
     disablePush: async () => undefined,
+    askPermissionIfWanted: async () => undefined,
   };
 }

@@ -14,6 +14,12 @@ export interface PushPort {
   setAppId(appId: string): Promise<void>;
   /** Null when the service knows no state for this device. */
   getDeviceState(): Promise<PushDeviceState | null>;
-  /** true stops delivery to this device; false starts it again. */
-  disablePush(disable: boolean): Promise<void>;
+  /**
+   * true stops delivery to this device; false starts it again. The system's permission is
+   * asked for only with `ask` (the reader's own switch): enabling without it, while the
+   * app has no permission yet, only records the wish.
+   */
+  disablePush(disable: boolean, options?: { ask?: boolean }): Promise<void>;
+  /** Asks once for the system's permission when delivery is wanted and it was never asked. */
+  askPermissionIfWanted(): Promise<void>;
 }

@@ -1,13 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
 import { setBuildSettings } from '#/config/settings';
 import { localKeys } from '#/config/preference.keys';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { eventually } from '#/testing/fixtures';
 import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
+
+// The answer travels through a real server: wait by the clock, not by a count of turns,
+// which a busy machine can use up first.
+const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
 
 let server: RecordingServer;
 let app: AppHarness;
@@ -64,7 +67,7 @@ describe('the feedback form', () => {
     await PreferenceRepo.setPref(localKeys.userId, 'reader-7');
     await openForm('en');
     await send('  Pictures load slowly ');
-    await eventually(() => app.toasts.length > 0);
+    await until(() => app.toasts.length > 0);
     expect(app.toasts).toEqual(['Thank you for your feedback']);
     const [request] = feedbackRequests();
     expect(request!.method).toBe('POST');
@@ -75,7 +78,7 @@ describe('the feedback form', () => {
         version: '1.0.0',
       }),
     );
-    await eventually(() => app.sheets.open.length === 0);
+    await until(() => app.sheets.open.length === 0);
   });
 
   it.each([
@@ -86,9 +89,9 @@ describe('the feedback form', () => {
     server.reply(reply);
     await openForm('np');
     await send('राम्रो', 'np');
-    await eventually(() => app.toasts.length > 0);
+    await until(() => app.toasts.length > 0);
     expect(app.toasts).toEqual(['Something went wrong. Please try again']);
-    await eventually(() => app.sheets.open.length === 0);
+    await until(() => app.sheets.open.length === 0);
   });
 
   it('shows a progress ring in place of Send while the text is on its way', async () => {
@@ -108,8 +111,8 @@ describe('the feedback form', () => {
       app.fakes.packageInfo.control.release('version');
       await server.received(1);
     });
-    await eventually(() => app.toasts.length > 0);
+    await until(() => app.toasts.length > 0);
     expect(app.toasts).toEqual(['Thank you for your feedback']);
-    await eventually(() => app.sheets.open.length === 0);
+    await until(() => app.sheets.open.length === 0);
   });
 });

@@ -1,0 +1,9 @@
+import { createContext } from 'react';
+
+/**
+ * Holds the sideways swipe of the pager a control sits in while the control is dragged
+ * (true) and lets it go again (false). On a phone the home page's tab pager is a native
+ * view that takes any sideways drag over its pages for itself, before a control inside
+ * can keep it: a drag along the text-size slider would switch tabs.
+ */
+export const SwipeHoldContext = createContext<(held: boolean) => void>(() => undefined);
