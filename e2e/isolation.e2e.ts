@@ -124,6 +124,8 @@ async function openEnglish(context: BrowserContext, url: string, debug = false):
 }
 
 async function feedReady(page: Page): Promise<FeedDriver> {
+  // A tab in the background draws no frames, and the feed's checks wait for frames.
+  await page.bringToFront();
   const feed = new FeedDriver(page);
   await feed.ready();
   await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
@@ -136,11 +138,11 @@ async function feedReady(page: Page): Promise<FeedDriver> {
  * A tap while the pager still moves is taken by the pager, and a page change closes the
  * menu again, so each try waits for the feed to rest.
  */
-async function tapMenuRow(page: Page, row: string) {
+async function tapMenuRow(page: Page, row: string, onFeed = true) {
   await page.bringToFront();
   const rows = page.getByRole('button', { name: row, exact: true });
   for (let attempt = 0; attempt < 5; attempt += 1) {
-    await new FeedDriver(page).settle();
+    if (onFeed) await new FeedDriver(page).settle();
     // A page sliding in or out (the library closing) may hide the button for a moment.
     if (
       !(await tapButton(page, en.options).then(
@@ -355,7 +357,7 @@ describe('the library in the browser', () => {
     await feedReady(second);
     expect(await libraryCount(second)).toBe(1);
     // and its removal reaches the same library, through the first tab
-    await tapMenuRow(second, en.remove);
+    await tapMenuRow(second, en.remove, false);
     await waitForToast(second, en.empty);
     expect(await second.getByTestId('toast').getByText(libraryElsewhere.en).count()).toBe(0);
     expect(lines).toContain('post_db (through another tab)');
