@@ -52,8 +52,9 @@ describe('the feed', () => {
     expect(await feed.tabBarShown()).toBe(true);
 
     // When the reader swipes forward, the tab bar goes; when they swipe back, it returns.
+    // (The first swipe also ends the first-swipe guide of a fresh install, in storage first.)
     await feed.swipe(1);
-    expect(await feed.tabBarShown()).toBe(false);
+    await reader.page.getByRole('tablist').waitFor({ state: 'detached', timeout: 5000 });
     await feed.swipe(-1);
     await reader.page.getByRole('tablist').waitFor();
     expect(reader.errors).toEqual([]);
@@ -206,20 +207,47 @@ describe('the feed', () => {
     await feed.ready();
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     await feed.settle();
-    await feed.swipe(3);
-    expect(await feed.index()).toBe(3);
+    await feed.swipe(6);
+    expect(await feed.index()).toBe(6);
     const before = await feedRequests(reader, 0);
+    // Every frame from the back press on: where the pager stands and whether the page in
+    // the middle of the screen has its card drawn.
+    await page.evaluate(() => {
+      const w = window as unknown as { refreshFrames: { top: number; drawn: boolean }[] };
+      w.refreshFrames = [];
+      const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
+      const sample = () => {
+        const mid = el.scrollTop + el.clientHeight / 2;
+        const page = [...el.querySelectorAll('[data-testid^="feed-page-"]')].find((p) => {
+          const top = (p as HTMLElement).offsetTop;
+          return top <= mid && mid < top + el.clientHeight;
+        });
+        w.refreshFrames.push({ top: el.scrollTop, drawn: !!page && page.childElementCount > 0 });
+        if (w.refreshFrames.length < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
 
     await page.evaluate(() => history.back());
     await page.getByText('बन्द गर्न फेरि थिच्नुहोस').waitFor({ timeout: 10000 });
     await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="feed"]') as HTMLElement;
-        return el.scrollTop === 0;
-      },
+      () =>
+        (window as unknown as { refreshFrames: { top: number }[] }).refreshFrames.some(
+          (f) => f.top === 0,
+        ),
       undefined,
       { timeout: 10000 },
     );
+    // The pager slid to the top (several offsets on the way, not one jump) and never
+    // showed an empty page on the way.
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { refreshFrames: { top: number; drawn: boolean }[] }).refreshFrames,
+    );
+    const upTo = frames.findIndex((f) => f.top === 0);
+    expect(upTo).toBeGreaterThan(0);
+    expect(new Set(frames.slice(0, upTo + 1).map((f) => f.top)).size).toBeGreaterThan(3);
+    expect(frames.slice(0, upTo + 1).filter((f) => !f.drawn)).toEqual([]);
     await until(async () => (await feedRequests(reader!, 0)) > before);
     expect(await feedRequests(reader, 0)).toBe(before + 1);
     expect(page.url()).toContain(reader.service.url);

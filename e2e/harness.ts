@@ -55,9 +55,14 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Starts the service (test mode) and opens the reader at a 412 x 915 touch viewport. */
+/** Starts the service (test mode) and opens the reader at a 412 x 915 (touch) viewport. */
 export async function openReader(
-  options: { prepare?: (service: DevService) => Promise<void>; open?: boolean } = {},
+  options: {
+    prepare?: (service: DevService) => Promise<void>;
+    open?: boolean;
+    /** false: a desktop browser, with a mouse and keys and no touch screen. */
+    touch?: boolean;
+  } = {},
 ): Promise<Reader> {
   const service = await startDevService({ testMode: true, webDir: webDir() });
   if (options.prepare) await options.prepare(service);
@@ -65,8 +70,8 @@ export async function openReader(
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
+    hasTouch: options.touch !== false,
+    isMobile: options.touch !== false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -71,7 +71,7 @@ describe('reading an article', () => {
     reader = undefined;
   });
 
-  it('read more opens the in-app browser; returns count, bring the interstitial and the review', async () => {
+  it('read more opens the in-app browser; returns count, bring the interstitial, and no store opens for a review', async () => {
     const opened = await openLogged(
       '/',
       // A review threshold of 4, so that the fourth return asks for it.
@@ -114,9 +114,14 @@ describe('reading an article', () => {
       if (visit === 3) await eventually(() => shown() === 1, 'interstitial');
       else expect(shown()).toBe(visit > 3 ? 1 : 0);
     }
-    // The fourth return reaches the threshold: the store listing opens, and it becomes 20.
-    await eventually(async () => (await storedInt(page, 'review')) === 20, 'threshold × 5');
-    await eventually(() => storePages.some((url) => url.includes('play.google.com')), 'store page');
+    // The fourth return reaches the threshold: a browser has no in-app review, so nothing
+    // is asked (no store page opens) and the threshold stays; the developer log says why.
+    await eventually(
+      () => opened.lines.some((line) => line.includes('In-app review is not available')),
+      'review refused',
+    );
+    expect(await storedInt(page, 'review')).toBe(4);
+    expect(storePages).toEqual([]);
     const logged = await service.requests('/api/analytics/log');
     const names = logged.map((request) => (request.json as { eventName: string }).eventName);
     expect(names.filter((name) => name === 'UrlOpened')).toHaveLength(4);

@@ -143,6 +143,21 @@ export async function waitUntil(
 }
 
 /**
+ * Puts raw preference entries into the page's storage before the reader starts. Given as
+ * text: a function here would be compiled for Node, with helpers the page lacks. Only the
+ * reader's own page: the script also runs in the in-app browser's frames, whose sandbox
+ * has no storage.
+ */
+export async function storeBeforeStart(page: Page, entries: [string, string][]): Promise<void> {
+  const writes = entries
+    .map(
+      ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+    )
+    .join('\n');
+  await page.addInitScript({ content: `if (window === window.top) {\n${writes}\n}` });
+}
+
+/**
  * Opens the reader with a stored interface language and dark-mode choice, and waits for
  * the first article of the feed.
  */
@@ -156,14 +171,7 @@ export async function openFeedIn(
     encodePrefEntry(localKeys.language.storedKey, localKeys.language.prefType, code),
     encodePrefEntry(localKeys.darkOption.storedKey, localKeys.darkOption.prefType, darkOption),
   ];
-  // Given as text: a function here would be compiled for Node, with helpers the page lacks.
-  await reader.page.addInitScript({
-    content: entries
-      .map(
-        ([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-      )
-      .join('\n'),
-  });
+  await storeBeforeStart(reader.page, entries);
   await reader.page.goto(reader.service.url);
   const feed = new FeedDriver(reader.page);
   await feed.ready();

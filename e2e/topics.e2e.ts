@@ -4,6 +4,7 @@ import { encodePrefEntry } from '#/localStorage/prefStore';
 
 import { FeedDriver } from './feedDriver';
 import { openReader, type Reader } from './harness';
+import { storeBeforeStart } from './screenDriver';
 import { Finger } from './touch';
 
 const TRENDING_TAB = { np: 'चर्चित', en: 'Trending' } as const;
@@ -59,15 +60,7 @@ describe('trending topics', () => {
         dark ? darkModeSettings.always : darkModeSettings.disabled,
       ),
     ];
-    // Given as text: a function here would be compiled for Node, with helpers the page lacks.
-    await reader.page.addInitScript({
-      content: entries
-        .map(
-          ([key, value]) =>
-            `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-        )
-        .join('\n'),
-    });
+    await storeBeforeStart(reader.page, entries);
     await reader.page.goto(reader.service.url);
     const feed = new FeedDriver(reader.page);
     await feed.ready();
@@ -194,6 +187,20 @@ describe('trending topics', () => {
       if (b && b.y > viewport.height * 0.3 && b.y + b.height < viewport.height) box = b;
     }
     if (!box) throw new Error('no whole row on screen');
+    /** How far the list is scrolled and how many rows it has. */
+    const listAt = () =>
+      r.page.evaluate(() => {
+        const list = document.querySelector('[data-testid="listicle"]') as HTMLElement | null;
+        return list
+          ? {
+              top: Math.round(list.scrollTop),
+              rows: list.querySelectorAll('[data-testid="article-row"]').length,
+            }
+          : null;
+      });
+    const where = await listAt();
+
+    expect(where!.top).toBeGreaterThan(0);
     await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
     const until = Date.now() + 10000;
     let opened: { eventName: string; data: Record<string, unknown> }[] = [];
@@ -204,6 +211,23 @@ describe('trending topics', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0].data.tagId).toBe(tapped[0].data.id);
     expect(previews.map((e) => e.data.id)).toContain(opened[0].data.articleId);
+
+    // Back from the browser, the sheet is where the reader left it: the pages it had
+    // loaded, scrolled as far, and nothing asked again.
+    await r.page.waitForSelector('[data-testid="webview-screen"]', { timeout: 10000 });
+    const askedBefore = (await asked(r, articles)).length;
+    await r.page.getByRole('button', { name: 'Back' }).tap();
+    await r.page.waitForSelector('[data-testid="webview-screen"]', { state: 'detached' });
+    await r.page.waitForFunction(
+      (top) => {
+        const list = document.querySelector('[data-testid="listicle"]') as HTMLElement | null;
+        return !!list && Math.abs(list.scrollTop - top) <= 2;
+      },
+      where!.top,
+      { timeout: 10000 },
+    );
+    expect(await listAt()).toEqual(where);
+    expect((await asked(r, articles)).length).toBe(askedBefore);
     expect(r.errors).toEqual([]);
   });
 

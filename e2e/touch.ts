@@ -12,10 +12,23 @@ export class Finger {
     return new Finger(page, await page.context().newCDPSession(page));
   }
 
-  private touch(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+  /**
+   * Sends one touch event. `at` (ms since the epoch) is when the finger made it: the
+   * browser reads a fling's speed from the events' own times, and without them it stamps
+   * each event when it gets round to it, so a page busy for a moment (drawing the card
+   * ahead) received a quick flick's moves in one burst, as if the finger had jumped a third
+   * of a card and stopped, and the feed fell back instead of turning.
+   */
+  private touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    x: number,
+    y: number,
+    at = Date.now(),
+  ) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: at / 1000,
     });
   }
 
@@ -52,13 +65,14 @@ export class Finger {
     // Keeping to the gesture's own timeline is the gesture itself, not a wait for the page.
     const at = (due: number) =>
       new Promise((resolve) => setTimeout(resolve, Math.max(0, start + due - Date.now())));
-    const sent: Promise<unknown>[] = [this.touch('touchStart', from.x, from.y)];
+    const sent: Promise<unknown>[] = [this.touch('touchStart', from.x, from.y, start)];
     for (let i = 1; i <= steps; i += 1) {
-      await at((ms * i) / steps);
-      sent.push(this.touch('touchMove', from.x, from.y + (dy * i) / steps));
+      const due = (ms * i) / steps;
+      await at(due);
+      sent.push(this.touch('touchMove', from.x, from.y + (dy * i) / steps, start + due));
     }
     await at(ms + holdMs);
-    sent.push(this.touch('touchEnd', from.x, from.y + dy));
+    sent.push(this.touch('touchEnd', from.x, from.y + dy, start + ms + holdMs));
     await Promise.all(sent);
   }
 

@@ -8,7 +8,7 @@ import { registerPages } from './routes/pages.mjs';
 import { createControl, registerControlRoutes, registerRecording } from './testControl.mjs';
 
 // Paths the service answers itself; anything else may be a client route of the web build.
-const SERVICE_PATHS = /^\/(?:api|__test|images|article|related|source)(?:[/?]|$)/;
+const SERVICE_PATHS = /^\/(?:api|__test|images|article|related|source|privacy)(?:[/?]|$)/;
 const ALLOWED_HEADERS = 'content-type, morvane-client, morvane-webview';
 const CONTROL_PREFIX = '/__test/';
 
@@ -112,7 +112,19 @@ export async function createApp({
   if (testMode) registerControlRoutes(app, control);
 
   if (webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      prefix: '/',
+      wildcard: true,
+      // The reader's own page is never shown inside a frame: an address that falls back to
+      // it (or the origin itself) in the in-app browser would put the reader inside itself.
+      setHeaders(reply, file) {
+        if (path.basename(file) === 'index.html') {
+          reply.header('content-security-policy', "frame-ancestors 'none'");
+          reply.header('x-frame-options', 'DENY');
+        }
+      },
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -46,31 +46,41 @@ export function presentArticle(store, row, origin) {
 /**
  * One page of the news feed: news and in-house articles newest first, with a custom
  * image item on each of the first pages. In-house articles the reader already knows
- * (published at or before `latestCustom`) are left out. An endless feed starts over
- * after its last item, each new round with fresh ids and picture addresses, so that a
- * long session meets only cards it has not seen.
+ * (published at or before `latestCustom`) are left out of the page. The pages are cut
+ * from the whole list, known articles and all, and only then thinned: the reader sends a
+ * newer time as it reads, and a list cut after the thinning would shift every later page
+ * by the articles it left out, so that the reader never met the ones shifted onto a page
+ * it had already had. An endless feed starts over after its last item, each new round
+ * with fresh ids and picture addresses, so that a long session meets only cards it has
+ * not seen.
  */
 export function feedPage(store, page, latestCustom, origin, endless = false) {
   const customs = store.customItems();
   const items = [];
   let next = 0;
-  for (const row of store.feedArticles(latestCustom)) {
+  for (const row of store.feedArticles(null)) {
     if (items.length % FEED_PAGE_SIZE === CUSTOM_SLOT && next < customs.length) {
       items.push(customs[next]);
       next += 1;
     }
     items.push(row);
   }
+  const known = (row) =>
+    row.kind === 'inhouse' && latestCustom !== null && row.time <= latestCustom;
   const start = page * FEED_PAGE_SIZE;
   if (!endless || items.length === 0) {
     return items
       .slice(start, start + FEED_PAGE_SIZE)
+      .filter((row) => !known(row))
       .map((row) => presentArticle(store, row, origin));
   }
   const out = [];
   for (let at = start; at < start + FEED_PAGE_SIZE; at += 1) {
-    const doc = presentArticle(store, items[at % items.length], origin);
+    const row = items[at % items.length];
     const round = Math.floor(at / items.length);
+    // A repeated round is new to the reader: only the first round's known articles go.
+    if (round === 0 && known(row)) continue;
+    const doc = presentArticle(store, row, origin);
     out.push(round === 0 ? doc : renewed(doc, round));
   }
   return out;

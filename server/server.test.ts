@@ -149,6 +149,41 @@ describe('feed', () => {
     expect(items.filter((a) => a._id && !a.writer_id).length).toBeGreaterThanOrEqual(150);
   });
 
+  it('pages the same list it thins: a reader that sends what it has seen loses no article', async () => {
+    const idOf = (a: Json) => (a._id ?? a.id) as string;
+    // Given the whole list's first four pages, as a reader that has seen nothing gets them.
+    const whole: Json[][] = [];
+    for (let page = 0; page < 4; page += 1) whole.push(await feed(page, {}));
+    // When a reader pages on as it reads, sending the newest in-house time it has seen.
+    let latest: number | null = null;
+    const shown: Json[] = [];
+    const sent: (number | null)[] = [];
+    for (let page = 0; page < 4; page += 1) {
+      sent.push(latest);
+      const chunk = await feed(page, latest === null ? {} : { latestCustom: latest });
+      for (const a of chunk) {
+        shown.push(a);
+        if (a.writer_id) latest = Math.max(latest ?? 0, a.publish_date as number);
+      }
+    }
+    // Then each page is its page of the whole list, in order, less only the in-house
+    // articles at or before the time sent with it: nothing moved to a page already had.
+    const expected = whole.flatMap((chunk, page) =>
+      chunk.filter(
+        (a) => !(a.writer_id && sent[page] !== null && (a.publish_date as number) <= sent[page]!),
+      ),
+    );
+    expect(shown.map(idOf)).toEqual(expected.map(idOf));
+    expect(new Set(shown.map(idOf)).size).toBe(shown.length);
+    expect(shown.some((a) => a.writer_id)).toBe(true);
+    expect(shown.filter((a) => !a.writer_id).map(idOf)).toEqual(
+      whole
+        .flat()
+        .filter((a) => !a.writer_id)
+        .map(idOf),
+    );
+  });
+
   it.each([['x'], ['-1'], ['1.5'], ['0x1']])('refuses the page %s', async (page) => {
     const res = await post(`/api/articles/newsStream/filtered/${page}`, {});
     expect(res.status).toBe(400);
@@ -573,10 +608,32 @@ describe('without test mode, with a web build', () => {
     ['/api/nothing', 404, 'not found'],
     ['/__test/requests', 404, 'not found'],
     ['/api/utils/appVersion', 200, 'minversion'],
+    ['/privacy', 200, 'Privacy Policy'],
+    ['/privacy?lang=np', 200, 'गोपनीयता नीति'],
   ])('GET %s answers %i', async (p, status, text) => {
     const res = await fetch(web.url + p);
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(text);
+  });
+
+  it('serves a privacy page in both languages, never the reader, and never frames the reader', async () => {
+    // The privacy page is the service's own, in both languages, the asked one first.
+    for (const [lang, first, second] of [
+      ['en', 'Privacy Policy', 'गोपनीयता नीति'],
+      ['np', 'गोपनीयता नीति', 'Privacy Policy'],
+    ]) {
+      const html = await (await fetch(`${web.url}/privacy?lang=${lang}`)).text();
+      expect(html).not.toContain('Morvane web');
+      expect(html.indexOf(`<h1>${first}</h1>`)).toBeGreaterThan(-1);
+      expect(html.indexOf(`<h1>${first}</h1>`)).toBeLessThan(html.indexOf(`<h1>${second}</h1>`));
+    }
+    // The reader's own page, at its root or as a client route, refuses to be framed.
+    for (const p of ['/', '/tags/deep/route']) {
+      const res = await fetch(web.url + p);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+    }
+    expect((await fetch(`${web.url}/app.js`)).headers.get('x-frame-options')).toBeNull();
   });
 
   it('has no control endpoints and ends its process on stop', async () => {

@@ -26,6 +26,51 @@ function page(title, lang, body) {
 <body><header>MORVANE</header>${body}</body></html>`;
 }
 
+// Our own editors' text, so it goes into the page as HTML.
+const PRIVACY = {
+  en: `<h1>Privacy Policy</h1>
+<p>Morvane shows news from many sources and articles written by our own editors. This page says
+what the reader app keeps, what it sends and why.</p>
+<h2>What stays on your phone</h2>
+<p>Your settings (language, dark mode, text size, notifications), the articles you save to your
+library and a few counters (how many articles you have read) are kept on your phone only. Removing
+the app removes them.</p>
+<h2>What the app sends</h2>
+<p>To show the feed the app asks our service for articles. With each request it sends a random
+installation id, made on your phone when the app is first opened, and the time of the newest
+in-house article you have seen, so that we do not show it again. It also sends which articles you
+open and share, so that we can learn what readers find useful. No name, phone number, contact
+or location is ever sent.</p>
+<h2>Feedback and reports</h2>
+<p>Feedback you write and topics you report are sent with the installation id and the app's
+version, and read only by our editors.</p>
+<h2>Advertising and notifications</h2>
+<p>Ads are shown by an advertising partner, which may use your device's advertising id as its own
+policy describes. Notifications go through a notification service; you can turn them off in the
+app's settings at any time.</p>
+<h2>Contact</h2>
+<p>Questions about this policy: write to us through "Send Feedback" in the app.</p>`,
+  np: `<h1>गोपनीयता नीति</h1>
+<p>मोर्भेनले विभिन्न स्रोतका समाचार र हाम्रै सम्पादकले लेखेका सामग्री देखाउँछ। यो पानाले एपले के राख्छ,
+के पठाउँछ र किन भन्ने बताउँछ।</p>
+<h2>तपाईंको फोनमै रहने कुरा</h2>
+<p>तपाईंका सेटिङ (भाषा, डार्क मोड, अक्षरको आकार, सूचना), लाइब्रेरीमा राखिएका सामग्री र केही गणना (कति
+सामग्री पढ्नुभयो) तपाईंको फोनमा मात्र रहन्छन्। एप हटाउँदा यी पनि हट्छन्।</p>
+<h2>एपले पठाउने कुरा</h2>
+<p>समाचार देखाउन एपले हाम्रो सेवासँग सामग्री माग्छ। साथमा एप पहिलो पटक खोल्दा फोनमै बनेको एउटा अनियमित
+पहिचान नम्बर र तपाईंले हेरेको सबैभन्दा नयाँ आफ्नै सामग्रीको समय पठाइन्छ, ताकि त्यो फेरि नदेखियोस्। तपाईंले
+कुन सामग्री खोल्नुभयो र सेयर गर्नुभयो भन्ने पनि पठाइन्छ। नाम, फोन नम्बर, सम्पर्क वा स्थान कहिल्यै
+पठाइँदैन।</p>
+<h2>सुझाव र रिपोर्ट</h2>
+<p>तपाईंले लेखेको सुझाव र रिपोर्ट गरिएका विषय पहिचान नम्बर र एपको संस्करणसहित पठाइन्छन्, र हाम्रा
+सम्पादकले मात्र पढ्छन्।</p>
+<h2>विज्ञापन र सूचना</h2>
+<p>विज्ञापन हाम्रो विज्ञापन साझेदारले देखाउँछ, जसले आफ्नै नीतिअनुसार उपकरणको विज्ञापन पहिचान प्रयोग गर्न
+सक्छ। सूचना एउटा सूचना सेवामार्फत आउँछन्; एपको सेटिङबाट जुनसुकै बेला बन्द गर्न सकिन्छ।</p>
+<h2>सम्पर्क</h2>
+<p>यस नीतिबारे प्रश्न भए एपको "सुझाव दिनुहोस्" बाट लेख्नुहोस्।</p>`,
+};
+
 const articleHref = (row) =>
   `/article?id=${encodeURIComponent(row.id)}${row.kind === 'inhouse' ? '&type=custom' : ''}`;
 
@@ -133,6 +178,23 @@ export function registerPages(app, { store, origin, withIndex }) {
 <p class="meta">${esc(when(doc.article_time.$date))}</p><img src="${esc(doc.image[0].url)}" alt="">
 <p>${esc(doc.description)}</p><h2>${row.lang === 'en' ? 'More stories' : 'थप समाचार'}</h2><ul>${others}</ul>`;
     return reply.type('text/html; charset=utf-8').send(page(doc.title, row.lang, body));
+  });
+
+  // The privacy policy the reader's side menu and settings open: both languages on one
+  // page, the reader's first (by `?lang=en|np`, else the browser's languages), the other
+  // below it, each marked with its language.
+  app.get('/privacy', async (req, reply) => {
+    const asked = typeof req.query.lang === 'string' ? req.query.lang : '';
+    const accepts = String(req.headers['accept-language'] ?? '');
+    const first =
+      asked === 'en' || asked === 'np' ? asked : /^\s*(ne|np)\b/i.test(accepts) ? 'np' : 'en';
+    const order = first === 'np' ? ['np', 'en'] : ['en', 'np'];
+    const body = order
+      .map((lang) => `<section lang="${lang === 'np' ? 'ne' : 'en'}">${PRIVACY[lang]}</section>`)
+      .join('<hr>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page(first === 'np' ? 'गोपनीयता नीति' : 'Privacy Policy', first, body));
   });
 
   const pictures = new Map();

@@ -40,7 +40,7 @@ describe('PreferenceRepo', () => {
       views: 0,
       review: 10,
       language: 'np',
-      onBoarding: false,
+      onBoarding: true,
       darkOption: 2,
     });
     expect(fakes.push.disableCalls).toEqual([false]);
@@ -136,6 +136,26 @@ describe('PreferenceRepo', () => {
     fakes.debugLog.clear();
     expect(await PreferenceRepo.setPref(key as SharedKey, value as never)).toBe(result);
     expect(fakes.debugLog.lines[0]).toBe(line);
+  });
+
+  it('keeps the session’s changes in memory when the store cannot be opened, and says so once', async () => {
+    // Given a device storage that holds the reader's English but cannot be read.
+    const [key, text] = encodePrefEntry(localKeys.language.storedKey, PREF_TYPE.STRING, 'en');
+    fakes.keyValue.seed({ [key]: text });
+    fakes.keyValue.control.fail('loadAll', new Error('storage locked'));
+    await PreferenceRepo.initialize();
+    // Then the run starts on the defaults and every change holds for the session...
+    expect(PreferenceRepo.getPref(localKeys.language)).toBe('np');
+    expect(await PreferenceRepo.setPref(localKeys.fontTheme, 30)).toBe(true);
+    expect(PreferenceRepo.getPref(localKeys.fontTheme)).toBe(30);
+    expect(PreferenceRepo.getUserToken()).toMatch(UUID);
+    // ...nothing is written over what the device holds...
+    await new Promise((r) => setImmediate(r));
+    expect(fakes.keyValue.snapshot()).toEqual({ [key]: text });
+    // ...and the reader is to be told once.
+    expect(fakes.debugLog.lines.slice(0, 2)).toEqual(['ERROR : FETCHING PREFS', 'storage locked']);
+    expect(PreferenceRepo.takeNotKeptNotice()).toBe(true);
+    expect(PreferenceRepo.takeNotKeptNotice()).toBe(false);
   });
 
   it('fails initialize when the user id cannot be made', async () => {

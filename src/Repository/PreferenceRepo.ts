@@ -42,6 +42,8 @@ export class PreferenceRepo {
   static language: string | undefined;
   static onBoarding: boolean | undefined;
   static darkOption: number | undefined;
+  /** Set when this run's store could not be opened and keeps its values in memory only. */
+  private static notKept = false;
 
   /**
    * Opens the store, writes the defaults of absent keys, applies the stored notification
@@ -56,10 +58,12 @@ export class PreferenceRepo {
     try {
       PreferenceRepo._prefHandler = await PrefStore.open(platform().keyValue);
     } catch (error) {
-      // Without its copy the store stays closed: reads answer absent and writes are refused,
-      // so the reader's stored values are never overwritten by defaults.
+      // The reader's changes hold for this session in memory, and nothing is written over
+      // what the device may still hold; the reader is told once (`takeNotKeptNotice`).
       debugLog('ERROR : FETCHING PREFS');
       debugLog(errorText(error));
+      PreferenceRepo._prefHandler = PrefStore.inMemory();
+      PreferenceRepo.notKept = true;
     }
     PreferenceRepo._setDefaultPreferences();
     await PreferenceRepo._setDefaultNotification();
@@ -128,6 +132,16 @@ export class PreferenceRepo {
     return writePref(sharedKey, value);
   }
 
+  /**
+   * True once, after a start whose store could not be opened: the settings last only as
+   * long as the process, and the reader is to be told so a single time.
+   */
+  static takeNotKeptNotice(): boolean {
+    const notice = PreferenceRepo.notKept;
+    PreferenceRepo.notKept = false;
+    return notice;
+  }
+
   /** The installation's user id; present once `initialize` has run. */
   static getUserToken(): string | undefined {
     return readPref(localKeys.userId);
@@ -136,6 +150,7 @@ export class PreferenceRepo {
   /** Closes the store and forgets the cached values, so each test starts from nothing. */
   static resetForTests(): void {
     PreferenceRepo._prefHandler = undefined;
+    PreferenceRepo.notKept = false;
     PreferenceRepo.fontSize = undefined;
     PreferenceRepo.views = undefined;
     PreferenceRepo.review = undefined;

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { MyApp } from '#/app/MyApp';
-import { makeDocumentTouchPassive } from '#/components/Carousel/passiveTouch';
+import { keepSwipesInPage, makeDocumentTouchPassive } from '#/components/Carousel/passiveTouch';
 import { loadDevanagariFont } from '#/components/fonts/scriptFont';
 import { startPushEarly } from '#/app/platformState';
 import { startUp, type StartResult } from '#/app/startup';
@@ -37,6 +37,7 @@ export function main(): void {
   // Before the first view mounts: the views' touch handling attaches its page-wide
   // listeners then.
   makeDocumentTouchPassive();
+  keepSwipesInPage();
   starting = startUp().catch((error: unknown) => {
     debugLog('ERROR : START-UP FAILED', error);
     return null;

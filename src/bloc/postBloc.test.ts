@@ -1,15 +1,16 @@
 import { startDevService, type DevService } from '../../server/testing';
 import { recordingViews } from '#/testing/views';
 import { PostBloc } from '#/bloc/postBloc';
-import { VIEW_REACH } from '#/bloc/feed/cardViews';
+import { CardViews, VIEW_REACH } from '#/bloc/feed/cardViews';
+import { buildArticleCard } from '#/bloc/feed/articlePlacement';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import type { AppContext } from '#/bloc/appContext';
 import type { FeedCard } from '#/models/card';
-import type { BottomBarSettings } from '#/bloc/morvCard';
-import type { Post } from '#/models/post';
+import { noBottomBar, type BottomBarSettings } from '#/bloc/morvCard';
+import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
@@ -118,7 +119,9 @@ describe('the first page', () => {
       expect(card.id).toBe(post.key);
       expect(bottomBar.showBottomBar).toBe(true);
       expect(bottomBar.threeDotMenu).toEqual({ enabled: true });
-      expect(bottomBar.bottomBarButton?.labels).toBe(language.tapReadMore);
+      expect(bottomBar.bottomBarButton?.labels).toEqual(
+        post.buttonText ? { en: post.buttonText, np: post.buttonText } : language.tapReadMore,
+      );
       const link = post.morvaneLink ?? post.shareLink;
       expect(bottomBar.shareButton?.shareText).toBe(`${post.title} - via #morvane ${link}`);
 
@@ -126,6 +129,33 @@ describe('the first page', () => {
       await bottomBar.bottomBarButton?.onTap(context);
       expect(views.actions.handleReadMore).toHaveBeenLastCalledWith(context, post, true, true);
     }
+  });
+});
+
+describe('the bar of a custom image card', () => {
+  it.each([
+    ['its own button text', { showButton: true, buttonText: 'Share this card' }, 'Share this card'],
+    ['"Tap to read more" without a text of its own', { showButton: true, buttonText: null }, null],
+    ['no bar when it shows no button', { showButton: false, buttonText: 'Hidden' }, undefined],
+  ])('says %s', (_, fields, label) => {
+    const post = Post.fromJson({
+      id: 'c1',
+      type: 'morvane_custom',
+      title: 'Picture',
+      url: 'https://svc.test/c1',
+      img_url: 'https://img.example/c1.png',
+      action: 'link',
+      ...fields,
+    });
+    const card = buildArticleCard(new CardViews(recordingViews()), post, null);
+    const { bottomBar } = (card.view as { props: { bottomBar: BottomBarSettings } }).props;
+    if (label === undefined) {
+      expect(bottomBar).toBe(noBottomBar);
+      return;
+    }
+    expect(bottomBar.bottomBarButton?.labels).toEqual(
+      label === null ? language.tapReadMore : { en: label, np: label },
+    );
   });
 });
 
@@ -407,7 +437,10 @@ describe('card views in a long feed', () => {
   it('builds the same view again when the reader comes back to a card', async () => {
     // Given the reader on an article card and the view it shows
     const bloc = await longFeed();
-    const at = bloc.cards.findIndex((card, i) => i > 20 && card.type === CardType.article);
+    const at = bloc.cards.findIndex(
+      (card, i) =>
+        i > 20 && card.type === CardType.article && (card.data as Post).type !== 'morvane_custom',
+    );
     bloc.updateArticleIndex(at);
     const card = bloc.cards[at];
     const shown = card.view as {

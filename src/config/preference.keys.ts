@@ -9,7 +9,8 @@ export const localKeys = Object.freeze({
   views: intKey('views', 0),
   review: intKey('review', 10),
   readCount: intKey('morvArticleRead', 0),
-  onBoarding: boolKey('morvOnBoard', false),
+  // A fresh install has the first-swipe guide still to come; a stored value is kept.
+  onBoarding: boolKey('morvOnBoard', true),
   titleGuide: boolKey('showTitleGuide', false),
   fontTheme: doubleKey('fontTheme', 25.0),
   darkOption: intKey('morvaneDark', 2),

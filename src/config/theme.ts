@@ -28,6 +28,14 @@ export interface AppTheme {
   readonly background: string;
   /** Body and label text. */
   readonly text: string;
+  /**
+   * Behind dialogs and bottom sheets, which lie over a dimmed page: the page's own colour
+   * in the light look; in the dark look a lifted grey, since black on a dimmed black page
+   * has no edge the eye can find.
+   */
+  readonly surface: string;
+  /** The hairline round a dialog or sheet; none where the surface stands out by itself. */
+  readonly surfaceEdge: string;
   /** Fill of the floating menu's round buttons and labels. */
   readonly buttonColor: string;
   /** Icons on those buttons and the border of the labels. */
@@ -71,6 +79,8 @@ export const light: AppTheme = Object.freeze({
   primary: lightGreen[500],
   background: '#FFFFFF',
   text: '#000000',
+  surface: '#FFFFFF',
+  surfaceEdge: 'transparent',
   buttonColor: '#FFFFFF',
   iconColor: morvaneGreen,
   textSizes,
@@ -83,6 +93,8 @@ export const dark: AppTheme = Object.freeze({
   primary: '#000000',
   background: '#000000',
   text: '#FFFFFF',
+  surface: '#212121',
+  surfaceEdge: 'rgba(255,255,255,0.16)',
   buttonColor: '#000000',
   iconColor: '#FFFFFF',
   textSizes,

@@ -194,6 +194,19 @@ describe('the interface on a swipe', () => {
     expect(PreferenceRepo.getPref(localKeys.onBoarding)).toBe(false);
   });
 
+  it('hides the bar on the first swipe forward, though the index moved on while the guide ended', async () => {
+    // Given a fresh installation on card 0 with the bar shown
+    const { ui, post } = app.context.holders;
+    seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
+    expect(ui.appBarShown).toBe(true);
+    // When the page change runs as the carousel runs it: the index moves on at once
+    const changing = FeedCarouselController.changeUIonSwipe(app.context, 1);
+    post.updateArticleIndex(1);
+    await changing;
+    // Then the swipe forward hid the bar
+    expect(ui.appBarShown).toBe(false);
+  });
+
   it('leaves the bar to a swipe back made while the first swipe was ending onboarding', async () => {
     // Given a fresh installation on card 0 with the bar shown
     const { ui, post } = app.context.holders;

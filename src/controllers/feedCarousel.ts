@@ -19,10 +19,6 @@ export interface CarouselHooks {
 
 const THIRTY_DAYS_S = 2_592_000;
 
-// Page changes counted per feed, so that a change's interface work can tell whether a
-// later one has started meanwhile.
-const pageChanges = new WeakMap<object, number>();
-
 function isLoading(card: FeedCard | undefined): boolean {
   return card?.type === CardType.loading;
 }
@@ -87,21 +83,22 @@ export class FeedCarouselController {
   /** Onboarding completion, the dark-mode check, and menu and app-bar visibility. */
   static async changeUIonSwipe(context: AppContext, index: number): Promise<void> {
     const { theme, ui, post } = context.holders;
-    const turn = (pageChanges.get(post) ?? 0) + 1;
-    pageChanges.set(post, turn);
-    if (theme.onBoarding && post.cards.length > 0 && !isLoading(post.cards[0]) && index === 1) {
-      await theme.completeOnBoarding();
-    }
+    // The first swipe away from the first card ends the first-swipe guide. Its store
+    // write is waited for last: the bar and the menu follow this swipe at once, from the
+    // index the feed still holds, so a later page change made meanwhile (a swipe back)
+    // is never undone by this one's late end.
+    const guideEnds =
+      theme.onBoarding && post.cards.length > 0 && !isLoading(post.cards[0]) && index === 1
+        ? theme.completeOnBoarding()
+        : null;
     theme.checkDark();
-    // A later page change came while this one waited for the store: the bar and menu are
-    // that change's to set, or a swipe back would find its bar hidden again.
-    if (pageChanges.get(post) !== turn) return;
     if (ui.menuShown) ui.hideMenu();
     if (post.currentIndex < index) {
       if (ui.appBarShown) ui.hideAppBar();
     } else {
       ui.showAppBar();
     }
+    await guideEnds;
   }
 
   /** Ads exactly three cards away are made fresh, those four away are released. */

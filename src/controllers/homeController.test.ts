@@ -10,6 +10,8 @@ import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { article, eventually, seedFeed } from '#/testing/fixtures';
 import { TagRepo } from '#/Repository/TagRepo';
+import { localKeys } from '#/config/preference.keys';
+import { settingsNotKept } from '#/utils/notices';
 
 let service: DevService;
 let fakes: Fakes;
@@ -110,6 +112,19 @@ describe('the back button', () => {
 });
 
 describe('the opening', () => {
+  it('tells the reader once, in the interface language, that settings last only this session', async () => {
+    // Given a start whose preference store could not be opened.
+    PreferenceRepo.resetForTests();
+    fakes.keyValue.control.fail('loadAll', new Error('storage locked'));
+    await PreferenceRepo.initialize();
+    await PreferenceRepo.setPref(localKeys.language, 'en');
+    // When the home page opens twice (a second home page in the same run).
+    await home.openingSequence(99, null);
+    await home.openingSequence(99, null);
+    // Then the message came once.
+    expect(app.toasts).toEqual([settingsNotKept.en]);
+  });
+
   it('with a failed version check shows the error card and asks for no ad settings', async () => {
     await home.initalize(99);
     const card = app.context.holders.post.cards[0];

@@ -17,7 +17,7 @@ import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
-import { libraryElsewhere, libraryReset } from '#/utils/notices';
+import { libraryElsewhere, libraryReset, settingsNotKept } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
 import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
@@ -52,6 +52,7 @@ export class HomeController implements HomeState {
   /** After the first frame: start the feed and ads, then the update prompt. */
   async openingSequence(mode: number | null, content: string | null): Promise<void> {
     this.tellDamagedLibrary();
+    this.tellSettingsNotKept();
     await this.initalize(mode);
     await UpdateController.showUpdateDialog(this.context, mode, content);
     // The system's notification prompt, when it is still due, comes once the reader is in.
@@ -64,6 +65,13 @@ export class HomeController implements HomeState {
     if (notice === null) return;
     const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
     showToast(this.context, (notice === 'elsewhere' ? libraryElsewhere : libraryReset)[code]);
+  }
+
+  /** Tells the reader once that this run's settings last only until the app is closed. */
+  private tellSettingsNotKept(): void {
+    if (!PreferenceRepo.takeNotKeptNotice()) return;
+    const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
+    showToast(this.context, settingsNotKept[code]);
   }
 
   /** Starts the feed and the ads, or shows the start-up error when the version check failed. */

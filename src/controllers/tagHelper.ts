@@ -56,6 +56,7 @@ export class TagController {
       enabled: true,
       initialPosts: posts,
       loadMore: (page) => TagController.loadTopicPage(tag, page),
+      memory: { posts: null, listPage: 0, hasMore: true, offset: 0 },
     });
   }
 

@@ -7,6 +7,7 @@ import {
   type BrowserPage,
 } from '#/controllers/webViewController';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
+import { buildAppContext } from '#/testing/appContext';
 import { eventually } from '#/testing/fixtures';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { fetchBaseURL } from '#/utils/utils';
@@ -178,6 +179,21 @@ describe('browser menu', () => {
     expect(fakes.share.texts).toEqual([{ text, title: undefined }]);
     expect(fakes.analytics.events.map((e) => e.name)).toEqual(['UrlShared']);
   });
+
+  test.each([
+    ['a share sheet', 'shared', 'en', []],
+    ['only a clipboard, in English', 'copied', 'en', ['Copied to clipboard']],
+    ['only a clipboard, in Nepali', 'copied', 'np', ['क्लिपबोर्डमा कपी गरियो']],
+  ] as const)(
+    'Share with %s tells the reader only what they cannot see',
+    async (_, outcome, code, toasts) => {
+      const app = buildAppContext();
+      if (code === 'en') await app.holders.theme.setLanguage('en');
+      fakes.share.control.answer('shareText', outcome);
+      await WebViewController._select('Share', page('https://news.example/b', 'B'), app.context);
+      expect(app.toasts).toEqual(toasts);
+    },
+  );
 
   test('Copy Link copies the shown page; Refresh reloads; Open in Browser hands it over', async () => {
     const shown = page('https://news.example/b', null);

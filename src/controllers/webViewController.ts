@@ -2,6 +2,7 @@ import { remoteUrl } from '#/config/remote';
 import { debugLog, platform } from '#/ports/platform';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { shareURL } from '#/controllers/shareURL';
+import type { AppContext } from '#/bloc/appContext';
 import { intentTargets } from '#/utils/intentLink';
 
 /** The header that tells the service its page is shown inside the app. */
@@ -137,11 +138,18 @@ export class WebViewController {
     return false;
   }
 
-  /** Dispatches a menu selection by its title. */
-  static async _select(choice: BrowserChoice, page: BrowserPage): Promise<void> {
+  /**
+   * Dispatches a menu selection by its title. The context tells the reader what they
+   * cannot see happen (a link copied where there is no share sheet).
+   */
+  static async _select(
+    choice: BrowserChoice,
+    page: BrowserPage,
+    context?: AppContext,
+  ): Promise<void> {
     switch (choice) {
       case 'Share':
-        return WebViewController._shareLink(page);
+        return WebViewController._shareLink(page, context);
       case 'Refresh':
         page.reload();
         return;
@@ -153,10 +161,10 @@ export class WebViewController {
   }
 
   /** Shares the article link on the first page, the shown page's URL after that. */
-  static async _shareLink(page: BrowserPage): Promise<void> {
+  static async _shareLink(page: BrowserPage, context?: AppContext): Promise<void> {
     const title = await page.pageTitle().catch(() => null);
     const current = page.currentUrl();
-    await shareURL(current === page.url ? page.articleLink : current, title || null);
+    await shareURL(current === page.url ? page.articleLink : current, title || null, context);
   }
 
   /** Puts the shown page's URL on the clipboard; nothing is shown. */

@@ -72,6 +72,20 @@ export class PrefStore {
     return new PrefStore(storage, copy);
   }
 
+  /**
+   * A store that keeps its values for this process only, for when the device's storage
+   * cannot be opened: the reader's changes hold for the session, and nothing is written
+   * over what the device may still hold.
+   */
+  static inMemory(): PrefStore {
+    const nowhere: KeyValuePort = {
+      loadAll: async () => ({}),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    };
+    return new PrefStore(nowhere, new Map());
+  }
+
   /** The value under `key` if it has `type`; undefined when absent; throws for another type. */
   read(key: string, type: PREF_TYPE): PrefValue | undefined {
     if (!this.copy.has(key)) return undefined;

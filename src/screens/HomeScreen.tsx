@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
+import { listenToTabSwipes, TAB_VIEW_SWIPES } from '#/components/Home/tabSwipe';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
@@ -142,6 +144,23 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     [controller, context],
   );
 
+  // On the web the sideways swipe between tabs is read from the finger itself.
+  const tabsBox = useRef<ViewInstance>(null);
+  const held = useRef(swipeHeld);
+  held.current = swipeHeld;
+  useEffect(
+    () =>
+      listenToTabSwipes(
+        tabsBox.current,
+        () => indexRef.current,
+        ROUTES.length,
+        (tab) => {
+          if (!held.current) changeTab(tab);
+        },
+      ),
+    [changeTab],
+  );
+
   const renderScene = useCallback(({ route }: SceneRendererProps & { route: Route }) => {
     switch (route.key) {
       case 'settings':
@@ -157,18 +176,20 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <HomeTabContext.Provider value={index}>
         <SwipeHoldContext.Provider value={holdSwipe}>
-          <TabView
-            navigationState={{ index, routes: ROUTES }}
-            renderScene={renderScene}
-            onIndexChange={changeTab}
-            renderTabBar={() => null}
-            initialLayout={{ width: getScreenWidth(context) }}
-            lazy={drawnWhenVisited}
-            renderLazyPlaceholder={emptyTab}
-            animationEnabled
-            swipeEnabled={!swipeHeld}
-            style={tabsStyle}
-          />
+          <View ref={tabsBox} style={styles.fill}>
+            <TabView
+              navigationState={{ index, routes: ROUTES }}
+              renderScene={renderScene}
+              onIndexChange={changeTab}
+              renderTabBar={() => null}
+              initialLayout={{ width: getScreenWidth(context) }}
+              lazy={drawnWhenVisited}
+              renderLazyPlaceholder={emptyTab}
+              animationEnabled
+              swipeEnabled={TAB_VIEW_SWIPES && !swipeHeld}
+              style={tabsStyle}
+            />
+          </View>
         </SwipeHoldContext.Provider>
       </HomeTabContext.Provider>
       <HomeTabBar index={index} onSelect={changeTab} />

@@ -117,7 +117,7 @@ export function WebViewScreen({ url, articleLink, onClose }: WebViewScreenProps)
   const select = useCallback(
     (choice: BrowserChoice) => {
       setMenuOpen(false);
-      WebViewController._select(choice, page).catch(() => undefined);
+      WebViewController._select(choice, page, context).catch(() => undefined);
     },
     [page],
   );

@@ -3,7 +3,7 @@ import type { FeedViewFactory } from '#/bloc/feedViews';
 import { CardType } from '#/enums/cardType';
 import type { AppContext } from '#/bloc/appContext';
 import type { ArticleCard, ArticleMeta, FeedCard } from '#/models/card';
-import { fullBottomBar, shareButton } from '#/bloc/morvCard';
+import { fullBottomBar, noBottomBar, shareButton } from '#/bloc/morvCard';
 import type { Post } from '#/models/post';
 import { language } from '#/utils/language';
 
@@ -47,13 +47,20 @@ class ArticleCardRecord extends CardRecord implements ArticleCard {
     const post = this.data;
     const readMore = (context: AppContext) =>
       factory.actions.handleReadMore(context, post, true, true);
-    const bottomBar = fullBottomBar(
-      shareButton(articleShareText(post)),
-      language.tapReadMore,
-      readMore,
-    );
-    return factory.article({ post, bottomBar, readMore });
+    return factory.article({ post, bottomBar: bottomBarOf(post, readMore), readMore });
   }
+}
+
+/**
+ * The bar of an article card: "Tap to read more" for an article; a custom image item says
+ * what its own button says, and one that shows no button has no bar.
+ */
+function bottomBarOf(post: Post, readMore: (context: AppContext) => Promise<void>) {
+  const custom = post.type === 'morvane_custom';
+  if (custom && !post.showButton) return noBottomBar;
+  const own = custom && post.buttonText ? post.buttonText : null;
+  const labels = own === null ? language.tapReadMore : { en: own, np: own };
+  return fullBottomBar(shareButton(articleShareText(post)), labels, readMore);
 }
 
 /** The article card of a post, with the properties it was placed with as its meta. */

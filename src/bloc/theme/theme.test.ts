@@ -94,6 +94,7 @@ describe('ThemeNotifier', () => {
     await PreferenceRepo.setPref(localKeys.language, 'en');
     await PreferenceRepo.setPref(localKeys.darkOption, 3);
     await PreferenceRepo.setPref(localKeys.review, 50);
+    await PreferenceRepo.setPref(localKeys.onBoarding, false);
     await PreferenceRepo.initialize();
     PreferenceRepo.views = undefined;
     PreferenceRepo.fontSize = undefined;

@@ -65,7 +65,10 @@ export function DialogFrame({
           role="dialog"
           aria-label={title}
           testID={testID}
-          style={[styles.card, { backgroundColor: palette.background }]}
+          style={[
+            styles.card,
+            { backgroundColor: palette.surface, borderColor: palette.surfaceEdge },
+          ]}
         >
           <AppText
             accessibilityRole="header"
@@ -141,7 +144,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 480, maxHeight: '85%', borderRadius: 8, padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '85%',
+    borderRadius: 8,
+    padding: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
   content: { flexGrow: 0 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 16 },

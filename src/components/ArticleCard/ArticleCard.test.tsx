@@ -61,6 +61,35 @@ describe('the library card', () => {
     ]);
   });
 
+  it('of a saved custom picture opens its link from the title and read more, and shares it', async () => {
+    // The library's copy of a custom picture, as the saved-posts table gives it back.
+    const link = 'https://svc.example/article?id=c1';
+    const copy = Post.fromJson({
+      saved: 1,
+      key: 'c1',
+      title: 'Festival poster',
+      imageUrl: 'https://cdn.example/p.png',
+      url: link,
+      morvaneLink: link,
+    });
+    renderInApp(app, <ArticleCard post={copy} />);
+    const opened = () => app.navigator.pages.map((page) => page.params?.url);
+    await act(async () => {
+      fireEvent.press(button('Tap to read more')!);
+      await eventually(() => app.navigator.pages.length === 1);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Festival poster' }));
+      await eventually(() => app.navigator.pages.length === 2);
+    });
+    expect(opened()).toEqual([link, link]);
+    await act(async () => {
+      fireEvent.press(button('Share')!);
+      await eventually(() => app.fakes.share.texts.length === 1);
+    });
+    expect(app.fakes.share.texts[0]?.text).toBe(`Festival poster - via #morvane ${link}`);
+  });
+
   it.each([
     ['en', 'Tap to read more'],
     ['np', 'पूर्ण विवरण'],

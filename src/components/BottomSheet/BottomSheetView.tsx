@@ -137,7 +137,8 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
             styles.sheet,
             {
               maxHeight: windowHeight * MAX_HEIGHT_SHARE,
-              backgroundColor: palette.background,
+              backgroundColor: palette.surface,
+              borderColor: palette.surfaceEdge,
               transform: [{ translateY: slide }],
             },
           ]}
@@ -148,7 +149,7 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
                 <View style={[styles.dragBar, { backgroundColor: palette.text }]} />
               </View>
               <View
-                style={[styles.header, { backgroundColor: palette.background }]}
+                style={[styles.header, { backgroundColor: palette.surface }]}
                 accessibilityRole="header"
               >
                 <AppText
@@ -198,6 +199,8 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: 0,
     overflow: 'hidden',
   },
   column: { flexShrink: 1 },

@@ -12,6 +12,7 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 import type { FeedCard } from '#/models/card';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
+import { listenToDesktopPaging } from '#/components/Carousel/desktopPaging.web';
 import { continueWork, holdWork } from '#/utils/frameWork';
 import { whenIdle } from '#/utils/whenIdle';
 
@@ -94,6 +95,16 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // The page the window of mounted pages is centred on, and the card records mounted.
   const [center, setCenter] = useState<number | null>(null);
   const [mounted, setMounted] = useState<ReadonlySet<FeedCard>>(() => new Set());
+  // The pages a programmatic slide in progress passes over, first and last, and who waits
+  // for them to be drawn.
+  const [crossed, setCrossed] = useState<[number, number] | null>(null);
+  const drawnAhead = useRef<(() => void)[]>([]);
+  useLayoutEffect(() => {
+    if (crossed === null || drawnAhead.current.length === 0) return;
+    const waiting = drawnAhead.current;
+    drawnAhead.current = [];
+    requestAnimationFrame(() => waiting.forEach((resolve) => resolve()));
+  }, [crossed]);
   const mountedNow = useRef(mounted);
   const planned = useRef(false);
   const plan = useRef<() => void>(() => undefined);
@@ -123,9 +134,31 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
         // The window stays on the card shown, which now stands at this page.
         setCenter(index);
       },
-      // A programmatic slide arrives on a page that is already drawn.
-      willScrollTo: (index) => setCenter(index),
-      scrolled: () => rested.current(),
+      // A programmatic slide arrives on a page that is already drawn, and passes only
+      // over drawn pages: a short slide draws the pages it crosses at once.
+      willScrollTo: (index) => {
+        const el = scroller.current as unknown as HTMLElement | null;
+        const from = el ? Math.round(el.scrollTop / height) : index;
+        setCenter(index);
+        setCrossed(
+          Math.abs(from - index) <= 2 ? [Math.min(from, index), Math.max(from, index)] : null,
+        );
+      },
+      drawAhead: (first, last) => {
+        // Pages added far from the one the pager is snapped to must not make the browser
+        // snap again (it took the pager one page back): snapping is off until the jump.
+        const el = scroller.current as unknown as HTMLElement | null;
+        if (el) el.style.scrollSnapType = 'none';
+        setCrossed([first, last]);
+        // Settles once the render that draws them has been committed and painted.
+        return new Promise<void>((resolve) => {
+          drawnAhead.current.push(resolve);
+        });
+      },
+      scrolled: () => {
+        setCrossed(null);
+        rested.current();
+      },
       schedule: idlePageChange,
     };
   }, [height]);
@@ -191,6 +224,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     el.style.overflowY = 'scroll';
     el.style.scrollSnapType = 'y mandatory';
     el.style.overscrollBehavior = 'none';
+    // Only up and down: a sideways swipe here is no scroll (the page's sideways overscroll
+    // is the browser's back gesture); the home page turns its tabs on it.
+    el.style.touchAction = 'pan-y';
     el.style.scrollbarWidth = 'none';
     el.scrollTop = openingIndex * height;
     if (postBloc.cards[openingIndex]) shown(openingIndex);
@@ -204,7 +240,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     el.addEventListener('touchend', up, options);
     el.addEventListener('touchcancel', up, options);
     const stopGate = gateMovesOnceScrolling(el);
+    const stopDesktop = listenToDesktopPaging(el, () => el.clientHeight);
     return () => {
+      stopDesktop();
       el.removeEventListener('scrollend', onRest);
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
@@ -225,9 +263,16 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // Every page of the window has its frame, so the pager always has a stop on each side;
   // the page it stands on draws its card at once, the others once the window took them.
   const pages: { card: FeedCard; index: number; filled: boolean }[] = [];
+  const passed = (i: number) => crossed !== null && i >= crossed[0] && i <= crossed[1];
   for (let i = Math.max(0, here - AROUND); i <= here + AROUND && i < cards.length; i += 1) {
     const card = cards[i];
-    pages.push({ card, index: i, filled: i === here || mounted.has(card) });
+    pages.push({ card, index: i, filled: i === here || passed(i) || mounted.has(card) });
+  }
+  // The pages a coming slide crosses are drawn ahead, wherever the window stands.
+  if (crossed !== null) {
+    for (let i = crossed[0]; i <= crossed[1] && i < cards.length; i += 1) {
+      if (Math.abs(i - here) > AROUND) pages.push({ card: cards[i], index: i, filled: true });
+    }
   }
 
   return (
@@ -240,7 +285,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
             height={height}
             top={index * height}
             filled={filled}
-            immediate={index === here || index === reported.current}
+            immediate={index === here || index === reported.current || passed(index)}
           />
         ))}
       </View>

@@ -136,6 +136,8 @@ function topDuration(from: number): number {
 }
 
 const SLIDE_MS = 200;
+/** The last step of a move to the top from deep in the feed: one card, unhurried. */
+const TOP_SLIDE_MS = 350;
 
 /** How a pager lets the shared logic move it. */
 export interface PagerSurface {
@@ -152,6 +154,11 @@ export interface PagerSurface {
   jump(index: number): void;
   /** A programmatic scroll to this page is about to start. */
   willScrollTo?(index: number): void;
+  /**
+   * Draws the cards of these pages (first and last) beside the ones on screen, and
+   * settles once they are drawn; a pager that draws every page needs none.
+   */
+  drawAhead?(first: number, last: number): Promise<void>;
   /** A programmatic scroll ended where it was told to (`reached`), or was cut short. */
   scrolled?(reached: boolean): void;
   /** How page changes are run; the default runs them in a task of their own. */
@@ -284,9 +291,23 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
     ) {
       const from = postBloc.currentIndex;
       switch (request.kind) {
-        case 'top':
-          void scrollTo(0, topDuration(from));
+        case 'top': {
+          // The pages between a card deep in the feed and the top are not drawn (only a
+          // few around the reader are): sliding over them showed blank pages until the
+          // first card appeared at once. From further down the pager goes straight to the
+          // second card and slides from there onto the first, both drawn.
+          const at = Math.round(pager.current.offset() / height);
+          if (at > 1) {
+            const drawn = pager.current.drawAhead?.(0, 1) ?? Promise.resolve();
+            void drawn.then(() => {
+              jumpTo(1);
+              // The slide starts in the next frame, once the jump has settled (on the web
+              // it turns snapping back on then, which would hold every step of the slide).
+              requestAnimationFrame(() => void scrollTo(0, TOP_SLIDE_MS));
+            });
+          } else void scrollTo(0, topDuration(from));
           break;
+        }
         case 'next':
           void scrollTo(from + 1, SLIDE_MS).then((reached) => afterSlideNext(reached, from + 1));
           break;
@@ -295,7 +316,7 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
           break;
       }
     }
-  }, [requests, postBloc, scrollTo, afterSlideNext]);
+  }, [requests, postBloc, scrollTo, jumpTo, height, afterSlideNext]);
 
   // After the pager lost the card left behind, stay on the card now shown, before paint;
   // a shown card that moved to another place is a page change of its own.

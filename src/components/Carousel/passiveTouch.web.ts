@@ -34,3 +34,17 @@ export function makeDocumentTouchPassive(): void {
     return add(type, listener, { ...rest, capture, passive: true });
   }) as Document['addEventListener'];
 }
+
+/**
+ * Keeps sideways swipes inside the app. A horizontal overscroll of the page's root is the
+ * browser's own back (and forward) gesture on a touch screen: a long swipe to the right on
+ * the feed left the reader for the page before, and the app took the history step for
+ * the phone's back button on the way out. With no overscroll on the root the swipe stays
+ * a swipe between the tabs.
+ */
+export function keepSwipesInPage(): void {
+  if (typeof document === 'undefined') return;
+  for (const el of [document.documentElement, document.body]) {
+    if (el) el.style.overscrollBehaviorX = 'none';
+  }
+}

@@ -21,7 +21,7 @@ export interface HomeTabBarProps {
 
 /**
  * The tab bar at the top of the home page: three labels, each in a box half the screen
- * wide, scrolled so that the current one stands in the middle. Drawn only while the
+ * wide, scrolled towards the current one within the row's ends. Drawn only while the
  * app bar is shown.
  */
 export function HomeTabBar({ index, onSelect }: HomeTabBarProps) {
@@ -31,7 +31,13 @@ export function HomeTabBar({ index, onSelect }: HomeTabBarProps) {
   if (!appBarShown) return null;
   const width = getScreenWidth(context);
   const box = width / 2;
-  const shift = width / 2 - (index * box + box / 2);
+  // The row is one and a half screens wide and scrolls as far as its ends allow, no
+  // further: the current label comes as near the middle as it can, and the screen is
+  // always filled with labels (no empty third beside Settings, no label cut at an edge).
+  const shift = Math.min(
+    0,
+    Math.max(width - TABS.length * box, width / 2 - (index * box + box / 2)),
+  );
   const colour = theme.isDark ? '#FFFFFF' : '#000000';
   return (
     <View

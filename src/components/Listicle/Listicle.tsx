@@ -8,6 +8,7 @@ import { TagController } from '#/controllers/tagHelper';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import type { Post } from '#/models/post';
+import type { ListMemory } from '#/ports/presenter/types';
 import { controlLabel } from '#/utils/controlLabels';
 import { morvaneGreen } from '#/config/settings';
 
@@ -21,6 +22,8 @@ export interface ListicleProps {
   loadMore(page: number, pageSize: number): Promise<Post[]>;
   /** The first page. */
   initialPosts: readonly Post[];
+  /** Where the list was when its sheet last stepped aside; kept up to date here. */
+  memory?: ListMemory;
 }
 
 const PAGE_SIZE = 20;
@@ -56,13 +59,26 @@ export function getPostWidget(post: Post, tagId: string | null, index = 0) {
  * empty ends the list. While the reader scrolls a list that may still grow, a ring shows
  * under it.
  */
-export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }: ListicleProps) {
+export const Listicle = memo(function Listicle({
+  tagId,
+  loadMore,
+  initialPosts,
+  memory,
+}: ListicleProps) {
   const context = useAppContext();
   const code = useHolderValue(context.holders.theme, (theme) => theme.language);
-  const [posts, setPosts] = useState<readonly Post[]>(() => dedupe([], initialPosts));
+  // A list whose sheet stepped aside for a page (the in-app browser) comes back as it was.
+  const [posts, setPosts] = useState<readonly Post[]>(
+    () => memory?.posts ?? dedupe([], initialPosts),
+  );
   const [loading, setLoading] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
-  const state = useRef({ listPage: 0, hasMore: true, posts });
+  const [hasMore, setHasMore] = useState(memory?.hasMore ?? true);
+  const state = useRef({
+    listPage: memory?.listPage ?? 0,
+    hasMore: memory?.hasMore ?? true,
+    posts,
+  });
+  const [openingOffset] = useState(memory?.offset ?? 0);
   const mounted = useRef(true);
 
   // Closing the sheet drops the topic requests still on their way.
@@ -77,6 +93,7 @@ export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }
   const onScrollPosition = useCallback(
     async (offset: number, maxExtent: number) => {
       const s = state.current;
+      if (memory) memory.offset = offset;
       if (!s.hasMore) return;
       setLoading(true);
       const next = s.listPage + 1;
@@ -87,17 +104,19 @@ export const Listicle = memo(function Listicle({ tagId, loadMore, initialPosts }
       s.hasMore = page.length > 0;
       s.listPage = next;
       s.posts = dedupe(s.posts, page);
+      if (memory) Object.assign(memory, { posts: s.posts, listPage: next, hasMore: s.hasMore });
       setPosts(s.posts);
       setHasMore(s.hasMore);
       setLoading(false);
     },
-    [loadMore],
+    [loadMore, memory],
   );
 
   return (
     <VisibilityScrollView
       testID="listicle"
       style={styles.fill}
+      initialOffset={openingOffset}
       onScrollPosition={(offset, max) => void onScrollPosition(offset, max)}
     >
       {posts.map((post, i) => getPostWidget(post, tagId, i))}

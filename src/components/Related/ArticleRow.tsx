@@ -111,9 +111,16 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
       <View style={styles.text}>
         <View style={styles.titleBox}>
           <AppText
-            numberOfLines={4}
+            numberOfLines={titleLines(theme.textSize)}
             ellipsizeMode="tail"
-            style={[styles.title, { fontSize: theme.textSize, color: palette.text }]}
+            style={[
+              styles.title,
+              {
+                fontSize: theme.textSize,
+                lineHeight: titleLineHeight(theme.textSize),
+                color: palette.text,
+              },
+            ]}
           >
             {title ?? ''}
           </AppText>
@@ -129,6 +136,23 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
   );
 });
 
+/** The title's box is this high, whatever the text size. */
+const TITLE_BOX = 125;
+
+/** A line of the title: room for Devanagari's marks above and below the line. */
+export function titleLineHeight(textSize: number): number {
+  return Math.ceil(textSize * 1.35);
+}
+
+/**
+ * How many lines of title the box holds whole: four at most, fewer at the larger text
+ * sizes, so the last line shown ends in an ellipsis instead of being cut through by the
+ * box's lower edge.
+ */
+export function titleLines(textSize: number): number {
+  return Math.max(1, Math.min(4, Math.floor(TITLE_BOX / titleLineHeight(textSize))));
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -139,7 +163,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 120, height: 120, borderRadius: 10 },
   text: { flex: 1, marginLeft: 15 },
-  titleBox: { height: 125, overflow: 'hidden' },
+  titleBox: { height: TITLE_BOX, overflow: 'hidden' },
   title: { fontWeight: '800' },
   meta: {
     marginTop: 4,

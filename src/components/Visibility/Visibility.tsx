@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -57,6 +58,8 @@ export interface VisibilityScrollViewProps extends ScrollViewProps {
   active?: boolean;
   /** Told every scroll position with the greatest offset the content allows. */
   onScrollPosition?(offset: number, maxExtent: number): void;
+  /** Where the area opens, once its content is tall enough to be scrolled there. */
+  initialOffset?: number;
 }
 
 /**
@@ -66,6 +69,7 @@ export interface VisibilityScrollViewProps extends ScrollViewProps {
  */
 export function VisibilityScrollView({
   active = true,
+  initialOffset = 0,
   onScrollPosition,
   onScroll,
   onLayout,
@@ -99,18 +103,26 @@ export function VisibilityScrollView({
     },
     [viewport, onScroll, onScrollPosition],
   );
+  const scroller = useRef<ScrollViewInstance>(null);
+  const opened = useRef(initialOffset <= 0);
   const handleContentSize = useCallback(
     (width: number, height: number) => {
       measures.current.content = height;
+      // Back where it was, once the content reaches that far.
+      if (!opened.current && height >= initialOffset) {
+        opened.current = true;
+        scroller.current?.scrollTo({ y: initialOffset, animated: false });
+      }
       onContentSizeChange?.(width, height);
     },
-    [onContentSizeChange],
+    [onContentSizeChange, initialOffset],
   );
 
   return (
     <ViewportContext.Provider value={viewport}>
       <ScrollView
         {...rest}
+        ref={scroller}
         onLayout={handleLayout}
         onScroll={handleScroll}
         onContentSizeChange={handleContentSize}

@@ -155,6 +155,29 @@ describe('RepositoryServicePost', () => {
     expect(posts[0]).toMatchObject({ saved: true, title: 'Title c', timeAgo: 1700000000000 });
   });
 
+  it('keeps a custom picture card alive: its copy opens and shares the card’s own link', async () => {
+    const custom = Post.fromJson({
+      id: 'c1',
+      type: 'morvane_custom',
+      title: 'Festival poster',
+      img_url: 'https://cdn.example/p.png',
+      url: 'https://svc.example/article?id=c1',
+      action: 'link',
+      showButton: true,
+      buttonText: 'Read the guide',
+    });
+    await RepositoryServicePost.addPost(custom);
+    const [copy] = await RepositoryServicePost.getAllPosts();
+    expect(copy).toMatchObject({
+      key: 'c1',
+      title: 'Festival poster',
+      imageUrl: 'https://cdn.example/p.png',
+      url: 'https://svc.example/article?id=c1',
+      morvaneLink: 'https://svc.example/article?id=c1',
+      saved: true,
+    });
+  });
+
   it('stores one row for two quick saves of one post, and logs the insert once', async () => {
     const post = savedPost('twice');
     await Promise.all([RepositoryServicePost.addPost(post), RepositoryServicePost.addPost(post)]);

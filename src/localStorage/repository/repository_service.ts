@@ -37,6 +37,16 @@ function storedRow(row: SqlRow): SqlRow {
   return { ...row, timeAgo: Math.trunc(age) };
 }
 
+/**
+ * The link a saved copy opens and shares. A custom image item has no page of the system's
+ * own, and the row keeps neither its kind nor its action: its own link stands in, so that
+ * the library's card still opens it (title and read more) and shares it.
+ */
+function savedLink(post: Post): string | null {
+  if (post.morvaneLink !== null) return post.morvaneLink;
+  return post.type === 'morvane_custom' ? post.url : null;
+}
+
 function openDb(): SqlDatabase {
   const db = DatabaseCreator.db;
   if (!db) throw new Error('The saved-posts database is not open');
@@ -93,7 +103,7 @@ export class RepositoryServicePost {
       text(post.imageUrl),
       post.timeAgo ?? null,
       text(post.provider),
-      text(post.morvaneLink),
+      text(savedLink(post)),
       1,
       text(post.actionName),
       1,

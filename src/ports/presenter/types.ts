@@ -9,6 +9,18 @@ export interface ToastPresenter {
 }
 
 /**
+ * What an endless list in a sheet has reached: the pages it has, whether more may come,
+ * and how far it was scrolled. The sheet steps aside (and its view goes) while a page is
+ * pushed above the one it was opened over; the list comes back from this as it was.
+ */
+export interface ListMemory {
+  posts: readonly Post[] | null;
+  listPage: number;
+  hasMore: boolean;
+  offset: number;
+}
+
+/**
  * What a bottom sheet can hold, by kind. Core code names the content with plain records;
  * the view layer draws each kind (one entry per kind in the sheet's content table).
  */
@@ -23,6 +35,8 @@ export interface SheetContents {
     enabled: boolean;
     loadMore(page: number, pageSize: number): Promise<Post[]>;
     initialPosts: readonly Post[];
+    /** Where the list was, kept with the sheet while a page above it hides it. */
+    memory?: ListMemory;
   };
   /** The feedback form. */
   feedback: Record<never, never>;

@@ -1,22 +1,21 @@
-import { buildSettings } from '#/config/settings';
+import { debugLog } from '../platform';
 import type { StorePort } from './types';
 
 /**
- * No store inside a browser: a review is asked for by opening the app's store listing in a
- * new tab, where the reader can rate it; an update is never waiting.
+ * No store inside a browser: there is no in-app review to ask for (a store listing opened
+ * in a new tab, unasked, in the middle of reading is no review prompt), so the app asks
+ * nothing and only logs it; an update is never waiting.
  */
 export function createStore(): StorePort {
   const unavailable = async () => {
     throw new Error('The store is not available in the browser');
   };
   return {
-    canRequestReview: async () =>
-      typeof window !== 'undefined' && typeof window.open === 'function',
-    async requestReview() {
-      const { storeHost, storeId } = buildSettings();
-      const listing = `https://${storeHost}/store/apps/details?id=${encodeURIComponent(storeId)}`;
-      window.open(listing, '_blank', 'noopener,noreferrer');
+    async canRequestReview() {
+      debugLog('In-app review is not available in the browser');
+      return false;
     },
+    requestReview: unavailable,
     getUpdateInfo: async () => ({
       availability: 1,
       priority: 0,

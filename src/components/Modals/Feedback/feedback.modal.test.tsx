@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
@@ -7,10 +7,6 @@ import { localKeys } from '#/config/preference.keys';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
-
-// The answer travels through a real server: wait by the clock, not by a count of turns,
-// which a busy machine can use up first.
-const until = (condition: () => boolean) => waitFor(() => expect(condition()).toBe(true));
 
 let server: RecordingServer;
 let app: AppHarness;
@@ -34,15 +30,38 @@ async function openForm(code: 'en' | 'np') {
   await screen.findByTestId('feedback-form');
 }
 
+/**
+ * Waits, inside act, until the condition holds: what the form does once the service
+ * answered (the toast, the sheet sliding away) is an update the test brought about.
+ */
+async function whileActing(condition: () => boolean) {
+  await act(async () => {
+    for (let turn = 0; !condition(); turn += 1) {
+      if (turn >= 500) throw new Error('Condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
 const feedbackRequests = () => server.requests.filter((r) => r.url === '/api/feedbacks');
 
-async function send(text: string, code: 'en' | 'np' = 'en') {
+/**
+ * Types the text and presses Send; with `until`, waits in the same act for what the
+ * reply brings (the form's updates after the service answered are the test's own).
+ */
+async function send(text: string, code: 'en' | 'np' = 'en', until?: () => boolean) {
   fireEvent.changeText(screen.getByTestId('feedback-text'), text);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: code === 'en' ? 'Send' : 'पठाउनुहोस' }));
     await settle();
+    for (let turn = 0; until && !until(); turn += 1) {
+      if (turn >= 500) throw new Error('the reply was not told in time');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 }
+
+const told = () => app.toasts.length > 0;
 
 describe('the feedback form', () => {
   it.each([
@@ -66,8 +85,7 @@ describe('the feedback form', () => {
   it('sends the text as typed with the user token and version, and thanks the reader', async () => {
     await PreferenceRepo.setPref(localKeys.userId, 'reader-7');
     await openForm('en');
-    await send('  Pictures load slowly ');
-    await until(() => app.toasts.length > 0);
+    await send('  Pictures load slowly ', 'en', told);
     expect(app.toasts).toEqual(['Thank you for your feedback']);
     const [request] = feedbackRequests();
     expect(request!.method).toBe('POST');
@@ -78,7 +96,7 @@ describe('the feedback form', () => {
         version: '1.0.0',
       }),
     );
-    await until(() => app.sheets.open.length === 0);
+    await whileActing(() => app.sheets.open.length === 0);
   });
 
   it.each([
@@ -88,10 +106,9 @@ describe('the feedback form', () => {
   ])('after %s closes and says it went wrong', async (_what, reply) => {
     server.reply(reply);
     await openForm('np');
-    await send('राम्रो', 'np');
-    await until(() => app.toasts.length > 0);
+    await send('राम्रो', 'np', told);
     expect(app.toasts).toEqual(['Something went wrong. Please try again']);
-    await until(() => app.sheets.open.length === 0);
+    await whileActing(() => app.sheets.open.length === 0);
   });
 
   it('shows a progress ring in place of Send while the text is on its way', async () => {
@@ -107,12 +124,11 @@ describe('the feedback form', () => {
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(screen.getByLabelText('sending')).toBeOnTheScreen();
     expect(feedbackRequests()).toEqual([]);
-    await act(async () => {
+    await whileActing(() => {
       app.fakes.packageInfo.control.release('version');
-      await server.received(1);
+      return told();
     });
-    await until(() => app.toasts.length > 0);
     expect(app.toasts).toEqual(['Thank you for your feedback']);
-    await until(() => app.sheets.open.length === 0);
+    await whileActing(() => app.sheets.open.length === 0);
   });
 });

@@ -1,0 +1,15 @@
+/**
+ * On phones the tab view follows the finger itself (its native pager); nothing is added.
+ * The web build reads sideways swipes itself: see `tabSwipe.web.ts`.
+ */
+export function listenToTabSwipes(
+  _box: unknown,
+  _currentTab: () => number,
+  _tabCount: number,
+  _select: (tab: number) => void,
+): () => void {
+  return () => undefined;
+}
+
+/** The tab view follows the finger itself. */
+export const TAB_VIEW_SWIPES = true;
