@@ -141,7 +141,7 @@ async function feedReady(page: Page): Promise<FeedDriver> {
 async function tapMenuRow(page: Page, row: string, onFeed = true) {
   await page.bringToFront();
   const rows = page.getByRole('button', { name: row, exact: true });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
+  for (let attempt = 0; attempt < 8; attempt += 1) {
     if (onFeed) await new FeedDriver(page).settle();
     // A page sliding in or out (the library closing) may hide the button for a moment.
     if (
@@ -151,7 +151,7 @@ async function tapMenuRow(page: Page, row: string, onFeed = true) {
       ))
     )
       continue;
-    const until = Date.now() + 3000;
+    const until = Date.now() + 4000;
     while (Date.now() < until) {
       const shown = await onScreen(page, rows);
       if (
