@@ -169,6 +169,11 @@ async function tapMenuRow(page: Page, row: string, onFeed = true) {
 }
 
 async function saveShown(page: Page) {
+  // An ad card has no Save row: the article after it is saved instead.
+  const feed = new FeedDriver(page);
+  for (let i = 0; i < 3 && !/article/i.test((await feed.currentType()) ?? ''); i += 1) {
+    await feed.swipe(1);
+  }
   await tapMenuRow(page, en.save);
   await waitForToast(page, en.saved);
 }
