@@ -10,6 +10,38 @@ import { createControl, registerControlRoutes, registerRecording } from './testC
 // Paths the service answers itself; anything else may be a client route of the web build.
 const SERVICE_PATHS = /^\/(?:api|__test|images|article|related|source|privacy)(?:[/?]|$)/;
 const ALLOWED_HEADERS = 'content-type, morvane-client, morvane-webview';
+const CONTROL_PREFIX = '/__test/';
+
+/**
+ * Refuses a call of the test controls from another origin (a page's fetch, form or
+ * beacon) or with a body that is not JSON; answers nothing else, so the route runs.
+ */
+function refuseForeignControl(req, reply, ownOrigin) {
+  const from = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if (
+    (from !== undefined && from !== ownOrigin) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none')
+  ) {
+    return reply
+      .code(403)
+      .send({ success: false, error: 'test controls answer their own origin only' });
+  }
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  const length = req.headers['content-length'];
+  const hasBody =
+    (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+  if (hasBody && type !== 'application/json') {
+    return reply
+      .code(415)
+      .send({ success: false, error: 'test controls take application/json only' });
+  }
+  return undefined;
+}
+
 /** The largest request body taken on any route; the reader's own bodies are a few KB. */
 export const BODY_LIMIT = 100 * 1024;
 
@@ -52,8 +84,12 @@ export async function createApp({
     }
   });
 
-  // The app may be served by the Expo dev server on another port, so every origin may call.
+  // The app may be served by the Expo dev server on another port, so every origin may call
+  // the service. The test controls are not the service: they answer only callers without
+  // a page (tests, tools) or pages of this very origin, and only JSON bodies, so that no
+  // web page can inject faults or read the request log with a simple cross-site request.
   app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(CONTROL_PREFIX)) return refuseForeignControl(req, reply, origin(req));
     reply.header('access-control-allow-origin', '*');
     if (req.method !== 'OPTIONS') return undefined;
     const asked = req.headers['access-control-request-headers'];

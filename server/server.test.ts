@@ -392,6 +392,72 @@ describe('recording', () => {
   });
 });
 
+describe('test controls', () => {
+  const control = (p: string, init: RequestInit) => fetch(svc.url + p, init);
+
+  it.each([
+    ['a text/plain body with no page', '/__test/faults', {}, 'text/plain', 415],
+    ['a form body with no page', '/__test/faults', {}, 'application/x-www-form-urlencoded', 415],
+    [
+      'JSON from a page of another origin',
+      '/__test/faults',
+      { origin: 'http://evil.example' },
+      'application/json',
+      403,
+    ],
+    [
+      'JSON from another port of this host',
+      '/__test/reset',
+      { origin: 'http://127.0.0.1:1' },
+      'application/json',
+      403,
+    ],
+    [
+      'a cross-site fetch',
+      '/__test/faults',
+      { 'sec-fetch-site': 'cross-site' },
+      'application/json',
+      403,
+    ],
+  ])('refuse %s', async (_name, p, headers, type, status) => {
+    const res = await control(p, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': type },
+      body: JSON.stringify({ path: '/api/utils/ads', action: 'status' }),
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    // Nothing was injected: the service answers as usual.
+    expect((await fetch(`${svc.url}/api/utils/ads`)).status).toBe(200);
+  });
+
+  it('answer no preflight, and their own origin as any tool', async () => {
+    const preflight = await control('/__test/faults', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const own = await control('/__test/config', {
+      method: 'POST',
+      headers: { origin: svc.url, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ ads: null }),
+    });
+    expect(own.status).toBe(200);
+    expect((await fetch(`${svc.url}/api/utils/ads`)).status).toBe(500);
+  });
+
+  it('keep one copy of each body', async () => {
+    const body = JSON.stringify({ feedback: 'क'.repeat(30 * 1024), userToken: 'u', version: '1' });
+    for (let i = 0; i < 3; i += 1) await post('/api/feedbacks', body);
+    const raw = await (await fetch(`${svc.url}/__test/requests?path=/api/feedbacks`)).text();
+    // Three bodies of 30 K Devanagari characters (90 KiB) each, each once (the log is JSON, so each is quoted once).
+    expect(raw.length).toBeLessThan(3 * body.length * 1.1);
+    expect(raw.length).toBeGreaterThan(3 * body.length);
+    const [first] = await svc.requests('/api/feedbacks');
+    expect((first.json as Json).userToken).toBe('u');
+  });
+});
+
 describe('pages and pictures', () => {
   it('serves article and related pages as HTML with the article picture', async () => {
     const items = await allFeed();

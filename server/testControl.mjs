@@ -21,6 +21,8 @@ const ACTIONS = [
 const CONTROL_PREFIX = '/__test/';
 /** The newest records kept; older ones are dropped so a long session stays small. */
 export const MAX_RECORDS = 1000;
+/** The recorded bodies kept in all, in characters; older bodies are dropped past it. */
+export const MAX_BODY_CHARS = 16 * 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 'x');
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Sign in to the network</title></head>' +
@@ -35,8 +37,22 @@ export function createControl() {
     faults: [],
     /** @type {{ads?: object|null, version?: object|null}} */
     overrides: {},
+    /** UTF-16 code units of the bodies kept; the oldest bodies go past the budget. */
+    bodyChars: 0,
+    keepBody(record, text) {
+      record.bodyText = text;
+      this.bodyChars += text.length;
+      for (const old of this.records) {
+        if (this.bodyChars <= MAX_BODY_CHARS) break;
+        if (old === record || old.bodyText === null) continue;
+        this.bodyChars -= old.bodyText.length;
+        old.bodyText = null;
+        old.bodyDropped = true;
+      }
+    },
     reset() {
       this.records.length = 0;
+      this.bodyChars = 0;
       this.faults.length = 0;
       delete this.overrides.ads;
       delete this.overrides.version;
@@ -163,23 +179,17 @@ export function registerRecording(app, control, testMode) {
     if (!RECORDED_PATHS.some((p) => p.test(req.url))) return;
     const headers = {};
     for (const name of RECORDED_HEADERS) headers[name] = req.headers[name] ?? null;
-    req.record = {
-      method: req.method,
-      path: req.url,
-      headers,
-      bodyText: null,
-      json: null,
-      at: Date.now(),
-    };
+    req.record = { method: req.method, path: req.url, headers, bodyText: null, at: Date.now() };
     control.records.push(req.record);
-    if (control.records.length > MAX_RECORDS) control.records.shift();
+    if (control.records.length > MAX_RECORDS) {
+      const dropped = control.records.shift();
+      control.bodyChars -= dropped.bodyText?.length ?? 0;
+    }
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    if (req.record) {
-      req.record.bodyText = req.rawBody ?? null;
-      req.record.json = req.rawBody && !req.jsonInvalid ? (req.body ?? null) : null;
-    }
+    // One copy of each body, as text: readers parse it themselves.
+    if (req.record && req.rawBody) control.keepBody(req.record, req.rawBody);
     if (req.url.startsWith(CONTROL_PREFIX)) return undefined;
     const fault = takeFault(control, req);
     if (!fault) return undefined;

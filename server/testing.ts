@@ -12,7 +12,7 @@ export interface RecordedRequest {
     'morvane-webview': string | null;
     'content-type': string | null;
   };
-  /** The raw body, or null when there was none. */
+  /** The raw body, or null when there was none (or it was dropped to keep the log small). */
   bodyText: string | null;
   /** The body read as JSON, or null when there was none or it was not JSON. */
   json: unknown;
@@ -96,6 +96,21 @@ function installExitHook(): void {
   exitHookInstalled = true;
   process.once('exit', () => {
     for (const child of running) child.kill('SIGKILL');
+  });
+}
+
+/** The service keeps each body once, as text; the JSON reading is made here. */
+function withJson(records: RecordedRequest[]): RecordedRequest[] {
+  return records.map((record) => {
+    let json: unknown = null;
+    if (record.bodyText) {
+      try {
+        json = JSON.parse(record.bodyText);
+      } catch {
+        json = null;
+      }
+    }
+    return { ...record, json };
   });
 }
 
@@ -189,11 +204,13 @@ export function startDevService(options: StartOptions = {}): Promise<DevService>
       const url = match[1];
       const control: DevServiceControl = {
         requests: async (prefix = '') =>
-          (await call(
-            url,
-            'GET',
-            `/__test/requests?path=${encodeURIComponent(prefix)}`,
-          )) as RecordedRequest[],
+          withJson(
+            (await call(
+              url,
+              'GET',
+              `/__test/requests?path=${encodeURIComponent(prefix)}`,
+            )) as RecordedRequest[],
+          ),
         reset: async () => void (await call(url, 'POST', '/__test/reset', {})),
         fault: async (rule) => void (await call(url, 'POST', '/__test/faults', rule)),
         clearFaults: async () => void (await call(url, 'DELETE', '/__test/faults')),

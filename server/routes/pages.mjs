@@ -3,6 +3,10 @@ import { drawPicture } from '../png.mjs';
 
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const esc = (text) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
+// Service HTML (in-house bodies, claims, proofs) is escaped like any text; only bare
+// formatting tags without attributes are given back, so nothing it carries can run here.
+const FORMATTING = /&lt;(\/?)(p|b|i|u|em|strong|br|ul|ol|li|h[2-4]|blockquote)\s*(\/?)&gt;/gi;
+const escHtml = (html) => esc(html).replace(FORMATTING, '<$1$2$3>');
 const when = (ms) => (Number.isFinite(ms) ? new Date(ms).toUTCString() : '');
 
 const STYLE = `body{font-family:system-ui,sans-serif;max-width:720px;margin:0 auto;padding:16px;
@@ -70,8 +74,8 @@ app's settings at any time.</p>
 const articleHref = (row) =>
   `/article?id=${encodeURIComponent(row.id)}${row.kind === 'inhouse' ? '&type=custom' : ''}`;
 
-// In-house bodies, claims and proofs are HTML written by our own editors (the fixture),
-// so they go into the page as HTML; every other text is escaped.
+// In-house bodies, claims and proofs keep their paragraphs and emphasis; everything else
+// in them, and every other text, is escaped.
 function inHouseBody(doc) {
   const claims = (doc.claims ?? [])
     .map((claim) => {
@@ -85,12 +89,12 @@ function inHouseBody(doc) {
         const date = p.article_time
           ? `<div class="meta">${esc(when(p.article_time.$date))}</div>`
           : '';
-        return `<div class="proof">${title}${image}${p.html ?? ''}${date}</div>`;
+        return `<div class="proof">${title}${image}${escHtml(p.html)}${date}</div>`;
       }).join('');
-      return `<section class="claim">${claim.Claim ?? ''}${proofs}</section>`;
+      return `<section class="claim">${escHtml(claim.Claim)}${proofs}</section>`;
     })
     .join('');
-  return `${doc.excerpt?.htmlDesc ?? ''}${claims ? `<h2>Claims</h2>${claims}` : ''}`;
+  return `${escHtml(doc.excerpt?.htmlDesc)}${claims ? `<h2>Claims</h2>${claims}` : ''}`;
 }
 
 /**

@@ -31,8 +31,13 @@ let topic: Tag;
 /** The port's own outcome of the last request to each path: "ok" or the error's text. */
 const transport = new Map<string, string>();
 
-function watchedHttp(): HttpPort {
-  const port = createFetchHttp({ limits });
+/**
+ * The HTTP port as a build runs it: `browser` is a web build whose service is on another
+ * origin than its page (the tests' Node has no page origin), where every redirect is
+ * answered by hand and one to another origin must reach nobody.
+ */
+function watchedHttp(browser = false): HttpPort {
+  const port = createFetchHttp({ limits, browser });
   const client = port.createClient();
   return {
     createCancelHandle: () => port.createCancelHandle(),
@@ -193,8 +198,11 @@ beforeAll(async () => {
   [topic] = await TagRepo.fetchTrendingTopics(0);
 });
 
-beforeEach(async () => {
-  ({ fakes } = installFakePlatform({ http: watchedHttp() }));
+beforeEach(() => installBuild());
+
+/** A fresh platform and preference store for the build a test runs in. */
+async function installBuild(build: { browser?: boolean } = {}): Promise<void> {
+  ({ fakes } = installFakePlatform({ http: watchedHttp(build.browser) }));
   fakes.packageInfo.build = '1';
   setBuildSettings({ remoteUrl: service.url });
   PreferenceRepo.resetForTests();
@@ -204,7 +212,7 @@ beforeEach(async () => {
   TagRepo.cancelRequests();
   await service.reset();
   transport.clear();
-});
+}
 
 /** Runs every endpoint side by side (their paths never overlap) and times each. */
 async function probeAll(): Promise<Record<string, { outcome: string; ms: number }>> {
@@ -221,7 +229,12 @@ async function probeAll(): Promise<Record<string, { outcome: string; ms: number 
 
 type Fault = Omit<FaultRule, 'path'>;
 
-const faults: [string, () => Fault, string][] = [
+/** The build a row runs in: the device's (the default), or a web build on another origin. */
+type Build = { browser?: boolean };
+const elsewhere = (status: number) => () =>
+  ({ action: 'redirect', status, location: `${foreign.url}/elsewhere` }) as Fault;
+
+const faults: ([string, () => Fault, string] | [string, () => Fault, string, Build])[] = [
   ['no answer', () => ({ action: 'delay', ms: 5000 }), 'headers deadline'],
   ['hang after headers', () => ({ action: 'hang' }), 'whole-call deadline'],
   ['trickle', () => ({ action: 'trickle', ms: 600 }), 'whole-call deadline'],
@@ -235,6 +248,15 @@ const faults: [string, () => Fault, string][] = [
     () => ({ action: 'redirect', status: 307, location: `${foreign.url}/elsewhere` }),
     'redirect refused',
   ],
+  ...[301, 302, 303, 307, 308].map(
+    (status) =>
+      [
+        `redirect ${status} to another origin, web build on another origin`,
+        elsewhere(status),
+        'redirect refused',
+        { browser: true },
+      ] as [string, () => Fault, string, Build],
+  ),
   ['oversized body', () => ({ action: 'oversized' }), 'too large'],
   ['oversized error body', () => ({ action: 'oversized', status: 500 }), 'status 500'],
 ];
@@ -242,7 +264,8 @@ const faults: [string, () => Fault, string][] = [
 describe('fault matrix', () => {
   it.each(faults)(
     '%s: every endpoint fails as its caller expects, in time',
-    async (_name, fault, cause) => {
+    async (_name, fault, cause, build: Build = {}) => {
+      if (build.browser) await installBuild(build);
       // Given the fault on every endpoint
       for (const { path } of Object.values(endpoints)) {
         await service.fault({ path, ...fault() });

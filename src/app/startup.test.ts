@@ -94,7 +94,8 @@ describe('start-up', () => {
     await expect(startUp()).resolves.toEqual({ initialRoute: 'home', mode: 2, content: null });
 
     await expect(RepositoryServicePost.getAllPosts()).rejects.toThrow('no storage at all');
-    await eventually(() => fakes.debugLog.has('ERROR : NO SAVED POSTS LIBRARY'));
+    // Not even a library of this run's own opened: the library is marked unavailable.
+    await eventually(() => fakes.debugLog.has('ERROR : OPENING A LIBRARY FOR THIS RUN'));
   });
 
   it('stops when the installation user id cannot be made', async () => {

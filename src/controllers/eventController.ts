@@ -4,6 +4,7 @@ import { updateCheck } from '#/const/versionCheck';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { shareImage, shareTextTold, shareURL } from '#/controllers/shareURL';
 import { checkAppVersion, type VersionCheckResult } from '#/controllers/versionCheck';
+import { isWebPage } from '#/controllers/webViewController';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
@@ -95,6 +96,7 @@ export class EventController {
       let pageUrl: string | null;
       let articleLink: string;
       if (typeof target === 'string') {
+        if (!isWebPage(target)) throw new Error(`Not a web page: ${target.slice(0, 80)}`);
         if (target === buildSettings().privacyUrl) {
           await AnalyticsRepository.logEvent('PrivacyOpened', null);
         }
@@ -106,6 +108,7 @@ export class EventController {
         articleLink = link === '' ? (target.url ?? '') : link;
         pageUrl =
           target.action !== null && target.target === 'image' ? target.imageUrl : target.url;
+        if (pageUrl && !isWebPage(pageUrl)) throw new Error(`Not a web page: ${pageUrl.slice(0, 80)}`);
         await AnalyticsRepository.logEvent(
           target.isMorvArticle ? 'customArticleOpened' : 'UrlOpened',
           { id: target.key },
@@ -124,6 +127,9 @@ export class EventController {
    * has been pushed.
    */
   static openInAppBrowser(context: AppContext, url: string, articleLink: string): void {
+    // Content decides what is opened here: a data:, javascript:, file: or blob: address
+    // would draw the sender's own page under a title of its choosing.
+    if (!isWebPage(url)) throw new Error(`Not a web page: ${url.slice(0, 80)}`);
     const closed = context.navigator.pushPage('webview', { url, articleLink });
     closed
       .then(() => EventController.handleAppBrowserBack(context))

@@ -17,7 +17,7 @@ import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import type { HomeState } from '#/controllers/homeState';
 import { language } from '#/utils/language';
-import { libraryReset, settingsNotKept } from '#/utils/notices';
+import { libraryElsewhere, libraryReset, settingsNotKept } from '#/utils/notices';
 import { preloadPicture } from '#/utils/preloadPicture';
 import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
@@ -66,9 +66,10 @@ export class HomeController implements HomeState {
   private tellDamagedLibrary(): void {
     DatabaseCreator.libraryReady().then(
       () => {
-        if (DatabaseCreator.takeDamagedNotice() === null) return;
+        const notice = DatabaseCreator.takeDamagedNotice();
+        if (notice === null) return;
         const code = PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';
-        showToast(this.context, libraryReset[code]);
+        showToast(this.context, (notice === 'elsewhere' ? libraryElsewhere : libraryReset)[code]);
       },
       // No library at all: every library action fails and says so in its own way.
       () => undefined,

@@ -1,5 +1,6 @@
 import { setBuildSettings, buildSettings } from '#/config/settings';
 import { EventController } from '#/controllers/eventController';
+import { RelatedController } from '#/controllers/relatedController';
 import { Post } from '#/models/post';
 import { Tag } from '#/models/tag';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
@@ -111,6 +112,25 @@ describe('opening pages', () => {
       { page: 'webview', params: { url: url(), articleLink: url() } },
     ]);
     expect(loggedNames()).toEqual(names);
+  });
+
+  // Addresses from content that are not web pages would draw the sender's own page under a
+  // title of its choosing: none opens, by any road, and nothing is logged for it.
+  test.each([
+    ['a data: page', 'data:text/html,<h1>Sign in</h1>'],
+    ['a data: page posing as a host', 'data:text/html;x=//www.bank.example/,<h1>Sign in</h1>'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///etc/passwd'],
+    ['a blob', 'blob:https://news.example/1234'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a custom scheme', 'morvane://article/1'],
+  ])('%s opens nothing', async (_name, url) => {
+    await EventController.launchURL(app.context, url, null);
+    await EventController.launchURL(app.context, newsPost('n2', { url }), 'https://m.example/n2');
+    await RelatedController.handleReadMore(app.context, url, url, { name: 'proofOpened' });
+    expect(app.navigator.pages).toEqual([]);
+    expect(loggedNames()).toEqual([]);
+    expect(suite.fakes.debugLog.lines.filter((l) => l.includes('Not a web page'))).toHaveLength(3);
   });
 
   test('each closing of the in-app browser counts one return', async () => {

@@ -1,4 +1,6 @@
 import { EventController } from '#/controllers/eventController';
+import { isWebPage } from '#/controllers/webViewController';
+import { debugLog } from '#/ports/platform';
 import type { AppContext } from '#/bloc/appContext';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 
@@ -21,7 +23,13 @@ export class RelatedController {
     shareLink: string | null,
     event?: ArticleOpenEvent | null,
   ): Promise<void> {
-    if (event?.name) await AnalyticsRepository.logEvent(event.name, event.data ?? null);
-    EventController.openInAppBrowser(context, url, shareLink || url);
+    try {
+      if (!isWebPage(url)) throw new Error(`Not a web page: ${url.slice(0, 80)}`);
+      if (event?.name) await AnalyticsRepository.logEvent(event.name, event.data ?? null);
+      EventController.openInAppBrowser(context, url, shareLink || url);
+    } catch (error) {
+      // A row of content that is not a web page opens nothing, as a failed launch does.
+      debugLog('ERROR : LAUNCH URL', error);
+    }
   }
 }

@@ -42,6 +42,20 @@ export function isServiceRequest(url: string): boolean {
   );
 }
 
+/**
+ * True for the only addresses the in-app browser opens: http and https pages with a host.
+ * Anything else (data:, javascript:, blob:, file:, custom schemes) is refused before the
+ * page is pushed.
+ */
+export function isWebPage(url: string): boolean {
+  const parsed = parse(url.trim());
+  return (
+    parsed !== null &&
+    (parsed.protocol === 'https:' || parsed.protocol === 'http:') &&
+    parsed.hostname !== ''
+  );
+}
+
 /** The extra headers of a request: the marker for the service's own pages, none elsewhere. */
 export function headersFor(url: string): Record<string, string> | undefined {
   return isServiceRequest(url) ? { ...MARKER_HEADER } : undefined;

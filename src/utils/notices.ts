@@ -6,6 +6,12 @@ export const libraryReset: LanguageEntry = Object.freeze({
   np: 'सुरक्षित गरिएका लेखहरू खोल्न सकिएन, त्यसैले पुस्तकालय खाली सुरु भयो। पुरानो फाइल राखिएको छ।',
 });
 
+/** Told once, at the start of a tab that could not reach the library another tab has open. */
+export const libraryElsewhere: LanguageEntry = Object.freeze({
+  en: 'Your saved articles are open in another tab. Close it and reload this one to save here.',
+  np: 'सुरक्षित गरिएका लेखहरू अर्को ट्याबमा खुला छन्। यहाँ सुरक्षित गर्न त्यो ट्याब बन्द गरी यसलाई फेरि खोल्नुहोस्।',
+});
+
 /** Told once, at a start whose settings store could not be opened: changes last the session. */
 export const settingsNotKept: LanguageEntry = Object.freeze({
   en: "Your settings can't be saved on this device. Changes last until the app is closed.",

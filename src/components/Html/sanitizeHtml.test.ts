@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { remoteUrl } from '#/config/remote';
 import { sanitizeHtml } from './sanitizeHtml';
 
 const PLAYER = 'https://www.youtube.com/embed/dQw4w9WgXcQ';
@@ -78,6 +79,41 @@ const hostile: [string, string, RegExp][] = [
     '<button formaction="javascript:steal()">a</button>',
     /formaction|steal/i,
   ],
+  // Pictures and sheets from elsewhere tell their host who reads the markup.
+  ['tracking pixel', '<p>a</p><img src="https://track.example/p.gif?u=1">', /track\.example/],
+  [
+    'picture with a source set',
+    '<img src="data:image/png;base64,AAAA" srcset="https://track.example/p.gif 2x">',
+    /track\.example|srcset/,
+  ],
+  [
+    'style fetching a background',
+    '<p style="color: red; background-image: url(https://track.example/p.gif)">a</p>',
+    /track\.example|url\(/,
+  ],
+  [
+    'style shorthand with a picture set',
+    '<div style="background: image-set(\'https://track.example/p.gif\' 1x)">a</div>',
+    /track\.example|image-set/,
+  ],
+  ['video poster', '<video poster="https://track.example/p.gif"></video>', /track\.example/],
+  ['audio source', '<audio><source src="https://track.example/a.mp3"></audio>', /track\.example/],
+  [
+    'picture element source',
+    '<picture><source srcset="https://track.example/p.webp"><img src="https://track.example/p.gif"></picture>',
+    /track\.example/,
+  ],
+  ['svg picture', '<svg><image href="https://track.example/p.gif"/></svg>', /track\.example/],
+  [
+    'table background',
+    '<table background="https://track.example/p.gif"><tr><td>a</td></tr></table>',
+    /track\.example/,
+  ],
+  [
+    'link ping',
+    '<a href="https://news.example/a" ping="https://track.example/p">a</a>',
+    /track\.example|ping/,
+  ],
 ];
 
 describe('service HTML cleaned for the page', () => {
@@ -89,9 +125,9 @@ describe('service HTML cleaned for the page', () => {
     ['plain link', '<a href="https://news.example/a">a</a>', 'href="https://news.example/a"'],
     ['bold text', '<p>one <b>two</b></p>', '<b>two</b>'],
     [
-      'picture',
-      '<img src="https://news.example/a.jpg" alt="a">',
-      'src="https://news.example/a.jpg"',
+      "the service's own picture",
+      `<img src="${remoteUrl()}/images/a.png" alt="a">`,
+      `src="${remoteUrl()}/images/a.png"`,
     ],
     [
       'inline picture',
@@ -105,9 +141,22 @@ describe('service HTML cleaned for the page', () => {
   test('the video player keeps its frame, sandboxed and sized 500 × 500', () => {
     const host = document.createElement('div');
     host.innerHTML = sanitizeHtml(
-      `<iframe src="${PLAYER}" onload="steal()" allowfullscreen></iframe>`,
+      `<iframe src="${PLAYER}" onload="steal()" allow="camera; microphone; geolocation; usb; clipboard-read" name="x" loading="lazy" credentialless allowfullscreen></iframe>`,
     );
     const frame = host.querySelector('iframe');
+    expect(frame?.getAttribute('allow')).toBe(
+      'autoplay; encrypted-media; picture-in-picture; fullscreen',
+    );
+    expect(frame?.getAttributeNames().sort()).toEqual([
+      'allow',
+      'allowfullscreen',
+      'height',
+      'referrerpolicy',
+      'sandbox',
+      'src',
+      'style',
+      'width',
+    ]);
     expect(frame?.getAttribute('src')).toBe(PLAYER);
     expect(frame?.getAttribute('sandbox')).toBe(
       'allow-scripts allow-same-origin allow-presentation allow-popups',

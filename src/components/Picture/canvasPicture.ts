@@ -1,3 +1,4 @@
+import { fetchPicture } from '#/utils/pictureFetch';
 import { BACKDROP_OPACITY } from './feedPictureProps';
 
 // Picture drawing that runs in the picture worker and, where there is no worker, on the
@@ -32,15 +33,14 @@ export function abortError(): DOMException {
 }
 
 /**
- * Fetches a picture and decodes it off the main thread into a bitmap the caller must
- * close. Rejects with a {@link PictureStatusError} on an HTTP error status, with the
+ * Fetches a picture (in its turn and within the picture deadlines) and decodes it off the
+ * main thread into a bitmap the caller must close. Rejects with a {@link PictureStatusError} on an HTTP error status, with the
  * browser's error when the picture cannot be fetched or decoded, and when `signal` is
  * aborted.
  */
 export async function decodePicture(uri: string, signal: AbortSignal): Promise<ImageBitmap> {
-  const response = await fetch(uri, { signal });
-  if (!response.ok) throw new PictureStatusError(response.status, uri);
-  const blob = await response.blob();
+  const { ok, status, blob } = await fetchPicture(uri, signal);
+  if (!ok) throw new PictureStatusError(status, uri);
   if (signal.aborted) throw abortError();
   return createImageBitmap(blob);
 }

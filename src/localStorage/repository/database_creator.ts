@@ -36,6 +36,61 @@ export const ADD_EXPANDED_VIEW = ' ALTER TABLE post ADD expandedView INTEGER DEF
 /** Upgrade from version 2, second statement. */
 export const ADD_IS_MORV_ARTICLE = ' ALTER TABLE post ADD isMorvArticle INTEGER DEFAULT 0 ';
 
+/** Each column a later version added, with the statement that adds it, in order. */
+const UPGRADE_STEPS: readonly (readonly [string, string])[] = [
+  ['actionName', ADD_ACTION_NAME],
+  ['expandedView', ADD_EXPANDED_VIEW],
+  ['isMorvArticle', ADD_IS_MORV_ARTICLE],
+];
+
+/**
+ * How long the open waits for a file another connection holds locked, and how often it
+ * tries. In a browser the engine of the page before (a reload) can hold the files for many
+ * seconds after that page has gone.
+ */
+const LOCK_WAIT_MS = 30_000;
+const LOCK_RETRY_MS = 200;
+
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+/**
+ * True where the file is in use or out of reach, not damaged: another tab runs the
+ * engine (ELSEWHERE), or the engine did not answer in time (TIMEOUT).
+ */
+function inUse(error: unknown): boolean {
+  const code = codeOf(error);
+  return code === 'ELSEWHERE' || code === 'TIMEOUT' || isLocked(error);
+}
+
+/** A library that cannot be reached this run: every statement fails with `cause`. */
+function unavailableDatabase(cause: unknown): SqlDatabase {
+  const refuse = () =>
+    Promise.reject(new Error(`The library is not available: ${errorText(cause)}`));
+  return {
+    execute: refuse,
+    query: refuse,
+    insert: refuse,
+    change: refuse,
+    transaction: refuse,
+    describe: () => 'Library not available in this run',
+  };
+}
+
+/**
+ * True for the engine's "busy" and "locked" errors: the file is in use, not damaged. In a
+ * browser that includes the file storage refusing a handle that another engine (the
+ * worker of a page just closed or reloaded, which goes a moment later) still holds.
+ */
+function isLocked(error: unknown): boolean {
+  const code = codeOf(error);
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return true;
+  return /database (table )?is locked|SQLITE_BUSY|SQLITE_LOCKED|database is busy|another open Access Handle|NoModificationAllowedError/i.test(
+    errorText(error),
+  );
+}
+
 /** Finds or creates the saved-posts database file and keeps its one open connection. */
 export class DatabaseCreator {
   /** The open database; absent until `initDatabase` completes, then kept for the process. */
@@ -103,10 +158,47 @@ export class DatabaseCreator {
   private static async openLibrary(): Promise<SqlDatabase> {
     const path = await DatabaseCreator.getDatabasePath();
     try {
-      return await DatabaseCreator.open(path);
+      return await DatabaseCreator.openWhenFree(path);
     } catch (error) {
       debugLog('ERROR : OPENING SAVED POSTS DATABASE', errorText(error));
-      return DatabaseCreator.startAfresh(path);
+      // A file in use, or an engine that did not answer, says nothing about the file:
+      // it is left alone, and this run keeps its library elsewhere.
+      return inUse(error) ? DatabaseCreator.inMemory(error) : DatabaseCreator.startAfresh(path);
+    }
+  }
+
+  /**
+   * Opens the file, waiting while another connection holds it locked (a transaction of
+   * another process or tab): a file in use is busy, not damaged, and is never moved aside.
+   * Gives up with the lock error once `LOCK_WAIT_MS` have passed.
+   */
+  private static async openWhenFree(path: string): Promise<SqlDatabase> {
+    const until = Date.now() + LOCK_WAIT_MS;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await DatabaseCreator.open(path);
+      } catch (error) {
+        if (!isLocked(error) || Date.now() >= until) throw error;
+        if (attempt === 0) debugLog('SAVED POSTS DATABASE IS LOCKED, WAITING', errorText(error));
+        await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+      }
+    }
+  }
+
+  /**
+   * A library for this run only, when the file cannot be used and must not be touched.
+   * Where not even that opens (the engine runs in another tab, or does not answer), the
+   * library is unavailable for this run: every statement fails with the reason, so saves
+   * are refused with their message and the app still starts.
+   */
+  private static async inMemory(cause?: unknown): Promise<SqlDatabase> {
+    const elsewhere = codeOf(cause) === 'ELSEWHERE';
+    DatabaseCreator.damaged = elsewhere ? 'elsewhere' : 'memory';
+    try {
+      return await DatabaseCreator.open(':memory:');
+    } catch (error) {
+      debugLog('ERROR : OPENING A LIBRARY FOR THIS RUN', errorText(error));
+      return unavailableDatabase(cause ?? error);
     }
   }
 
@@ -130,6 +222,9 @@ export class DatabaseCreator {
         const [check] = await handle.query('PRAGMA quick_check(1)');
         const verdict = check ? Object.values(check)[0] : null;
         if (verdict !== 'ok') throw new Error(`Integrity check failed: ${String(verdict)}`);
+        // A file whose label is current but whose table is older (written by a build that
+        // bumped the version without its columns) would fail every save: mend it here.
+        await DatabaseCreator.completeTable(handle);
         await handle.query('SELECT COUNT(*) FROM post');
       },
     });
@@ -149,9 +244,7 @@ export class DatabaseCreator {
       moved = await platform().sqlite.moveAside(path, `.damaged-${stamp}`);
     } catch (error) {
       debugLog('ERROR : MOVING DAMAGED SAVED POSTS DATABASE', errorText(error));
-      const db = await DatabaseCreator.open(':memory:');
-      DatabaseCreator.damaged = 'memory';
-      return db;
+      return DatabaseCreator.inMemory();
     }
     debugLog(`Damaged saved posts database kept as ${moved}`);
     const db = await DatabaseCreator.open(path);
@@ -168,9 +261,31 @@ export class DatabaseCreator {
     return base + separator + DatabaseCreator.fileName;
   }
 
-  /** Creation callback: a new file gets the current table at once. */
+  /**
+   * Creation callback: a new file gets the current table at once. A file labelled new
+   * that already holds the table (its label was lost) keeps it and its rows, and gains
+   * only the columns it lacks.
+   */
   static async onCreate(db: SqlDatabase, _version: number): Promise<void> {
-    await DatabaseCreator.createPostTable(db);
+    await DatabaseCreator.completeTable(db);
+  }
+
+  /**
+   * Brings the table to the current columns from what is really there, whatever the
+   * file's label says: no table is created, missing columns are added in their order,
+   * present ones are left alone. Runs nothing on a table that is already current.
+   */
+  static async completeTable(db: SqlDatabase): Promise<void> {
+    const columns = new Set(
+      (await db.query('PRAGMA table_info(post)')).map((row) => String(row.name).toLowerCase()),
+    );
+    if (columns.size === 0) {
+      await DatabaseCreator.createPostTable(db);
+      return;
+    }
+    for (const [column, statement] of UPGRADE_STEPS) {
+      if (!columns.has(column.toLowerCase())) await db.execute(statement);
+    }
   }
 
   /** Runs the creation statement. */
@@ -179,14 +294,14 @@ export class DatabaseCreator {
     await db.execute(CREATE_KEY_INDEX);
   }
 
-  /** Upgrade callback: brings a version 1 or 2 file to version 3; rows keep their values. */
-  static async _onUpgrade(db: SqlDatabase, oldVersion: number): Promise<void> {
-    if (oldVersion === 1) {
-      await DatabaseCreator._addActionNameColumn(db);
-      await DatabaseCreator._expandedVersionDB(db);
-    } else if (oldVersion === 2) {
-      await DatabaseCreator._expandedVersionDB(db);
-    }
+  /**
+   * Upgrade callback: brings a version 1 or 2 file to version 3; rows keep their values.
+   * Version 1 gains the action name and then the two view columns, version 2 the view
+   * columns; each only where the column is not already there, since a file's label and its
+   * table do not always agree.
+   */
+  static async _onUpgrade(db: SqlDatabase, _oldVersion: number): Promise<void> {
+    await DatabaseCreator.completeTable(db);
   }
 
   /** Version 2's column. */

@@ -44,8 +44,9 @@ export interface FetchHttpOptions {
   limits?: Partial<ServiceLimits>;
   /**
    * Set in a browser, where a redirect answered by hand is opaque and cannot be followed:
-   * the browser follows redirects itself and is told to refuse any that leave the page's
-   * origin before it sends anything there.
+   * for a service on the page's own origin the browser follows redirects itself and is
+   * told to refuse any that leave that origin before it sends anything there; for a
+   * service on another origin every redirect is refused unfollowed.
    */
   browser?: boolean;
   /**
@@ -240,14 +241,21 @@ class FetchClient implements HttpClient {
     let url = request.url;
     for (let hop = 0; ; hop += 1) {
       const init: RequestInit = { method, headers, body, signal, redirect: 'manual' };
-      if (this.browser) {
-        init.redirect = 'follow';
+      if (this.browser && origin !== null && origin === pageOrigin()) {
         // Same-origin mode makes the browser itself refuse a redirect that leaves the page's
-        // origin, before the foreign host hears anything.
-        if (origin !== null && origin === pageOrigin()) init.mode = 'same-origin';
+        // origin, before the foreign host hears anything, and follow the ones within it.
+        init.redirect = 'follow';
+        init.mode = 'same-origin';
       }
+      // A browser answers a redirect of another origin's service only as an opaque
+      // response that tells nowhere: the browser never sends the request (with its body
+      // and the reader's token) anywhere else, and the call fails here.
       const response =
         hop === 0 && early ? await adoptEarly(early, signal) : await fetch(url, init);
+      if (response.type === 'opaqueredirect') {
+        discard(response);
+        throw new HttpError('network', `Refused a redirect that the browser hides: ${url}`);
+      }
       const finalOrigin = response.url ? originOf(response.url) : origin;
       if (finalOrigin !== origin) {
         discard(response);
@@ -255,7 +263,9 @@ class FetchClient implements HttpClient {
       }
       if (!REDIRECT_STATUSES.has(response.status)) return response;
       const location = response.headers.get('location');
-      if (location === null || this.browser) return response;
+      // A redirect the platform shows is followed here, within the origin only (a browser
+      // shows none: it follows them itself or hides them).
+      if (location === null) return response;
       discard(response);
       let next: string;
       try {

@@ -1,3 +1,4 @@
+import { fetchPicture } from '#/utils/pictureFetch';
 import type { ImageCachePort } from './types';
 
 // Pictures already in the HTTP cache (or on their way there). The feed asks for the
@@ -17,13 +18,14 @@ export function createImageCache(): ImageCachePort {
       if (warmed.has(uri)) return true;
       warmed.add(uri);
       try {
-        const response = await fetch(uri, { cache: 'force-cache' });
         // The cache keeps the picture only once its whole body has been read. It is read
         // as a blob: the bytes then stay with the browser, while an array buffer would
-        // bring each picture into this page's own memory only to be thrown away.
-        await response.blob();
-        if (!response.ok) warmed.delete(uri);
-        return response.ok;
+        // bring each picture into this page's own memory only to be thrown away. Like
+        // every picture fetch it waits its turn and has its deadlines, so pictures ahead
+        // of the reader never take the connections the service's calls need.
+        const { ok } = await fetchPicture(uri, null, { cache: 'force-cache' });
+        if (!ok) warmed.delete(uri);
+        return ok;
       } catch (error) {
         warmed.delete(uri);
         throw error;

@@ -1,4 +1,5 @@
 import { NotAPictureError, pictureFormat } from '#/utils/pictureBytes';
+import { fetchPicture } from '#/utils/pictureFetch';
 import type { PictureFilesPort } from './types';
 
 // IndexedDB rather than the Cache Storage: it is there on plain-http origins too (a phone
@@ -74,9 +75,10 @@ const addresses = new Map<string, string>();
 export function createPictureFiles(): PictureFilesPort {
   return {
     async keep(name, url, width) {
-      const response = await fetch(url, { cache: 'force-cache' });
+      // In turn with the other picture fetches and within their deadlines.
+      const response = await fetchPicture(url, null, { cache: 'force-cache' });
       if (!response.ok) throw new Error(`Picture fetch failed with status code ${response.status}`);
-      let blob = await response.blob();
+      let blob = response.blob;
       if (!pictureFormat(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))) {
         throw new NotAPictureError(url);
       }

@@ -61,7 +61,9 @@ export function createNodeSqlite(directory: string): SqlitePort {
       await mkdir(path, { recursive: true });
     },
     async open(path, options) {
-      const db = new Database(path, { readonly: await readOnlyFile(path) });
+      // A file another connection holds is waited for briefly here; the caller decides how
+      // long to keep trying (the engine's default would hold every attempt for 5 s).
+      const db = new Database(path, { readonly: await readOnlyFile(path), timeout: 100 });
       try {
         return await openVersioned(rawConnection(db), path, options);
       } catch (error) {

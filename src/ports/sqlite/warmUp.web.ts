@@ -1,4 +1,9 @@
 import { startupMark } from '#/utils/startupMark';
+import { closeEngineWithPage } from './engineShutdown.web';
+import { ownsLibrary } from './libraryLock.web';
+
+// Before expo-sqlite makes its worker (on a later turn than its module's evaluation).
+closeEngineWithPage();
 
 let warming: Promise<void> | null = null;
 
@@ -30,8 +35,12 @@ export function warmUpSqlite(): void {
   warming ??= (
     early
       ? early.warm.then(() => undefined)
-      : // Through the same chunk as the open, so that expo-sqlite stays out of the start scripts.
-        import('./expoConnection').then(({ warmEngine }) => warmEngine())
+      : // Only the tab that runs the engine starts it: a second engine beside another
+        // tab's cannot start, and would then stay broken in this tab. It comes through the
+        // same chunk as the open, so that expo-sqlite stays out of the start scripts.
+        ownsLibrary().then((owner) =>
+          owner ? import('./expoConnection').then(({ warmEngine }) => warmEngine()) : undefined,
+        )
   )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));

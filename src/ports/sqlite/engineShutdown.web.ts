@@ -1,0 +1,34 @@
+// A browser ends a closed or reloaded page's workers, but the SQLite worker's file storage
+// handles can outlive it by many seconds, and until they go the next page cannot open the
+// library. So when the page goes, the engine is told to close its files itself first.
+
+/** The engine's worker script, as the web build names it. */
+const ENGINE_SCRIPT = /\/worker(-[0-9a-f]+)?\.js(\?|$)|\/worker(\?|$)/;
+
+const engines = new Set<Worker>();
+let watching = false;
+
+/**
+ * Notes every engine worker made from now on (the one the page's early start made is
+ * handed over through the same constructor) and, when the page goes, asks each to close
+ * its files.
+ */
+export function closeEngineWithPage(): void {
+  const page = globalThis as unknown as {
+    Worker?: typeof Worker;
+    addEventListener?: Window['addEventListener'];
+  };
+  if (watching || typeof page.Worker !== 'function' || !page.addEventListener) return;
+  watching = true;
+  const Current = page.Worker;
+  const Watched = function Worker(url: string | URL, options?: WorkerOptions) {
+    const made = new Current(url, options);
+    if (ENGINE_SCRIPT.test(String(url))) engines.add(made);
+    return made;
+  } as unknown as typeof Worker;
+  Watched.prototype = Current.prototype;
+  page.Worker = Watched;
+  page.addEventListener('pagehide', () => {
+    for (const engine of engines) engine.postMessage({ type: 'shutdown' });
+  });
+}
