@@ -12,7 +12,7 @@ import { libraryElsewhere, libraryReset } from '#/utils/notices';
 import { FeedDriver } from './feedDriver';
 import { launchChromium, openReader, type Reader } from './harness';
 import { startDevService, type DevService } from '../server/testing';
-import { onScreen, tapButton, waitForToast, waitUntil } from './screenDriver';
+import { tapButton, waitForToast, waitUntil } from './screenDriver';
 
 // What content can do to the reader in a browser: pages in the in-app browser that reach
 // the app's own origin, addresses of other schemes, a damaged library file, a second tab.
@@ -140,30 +140,17 @@ async function feedReady(page: Page): Promise<FeedDriver> {
  */
 async function tapMenuRow(page: Page, row: string, onFeed = true) {
   await page.bringToFront();
-  const rows = page.getByRole('button', { name: row, exact: true });
   for (let attempt = 0; attempt < 8; attempt += 1) {
     if (onFeed) await new FeedDriver(page).settle();
     // A page sliding in or out (the library closing) may hide the button for a moment.
-    if (
-      !(await tapButton(page, en.options).then(
+    // Both taps are a finger's at the control's resting place: a tap that scrolled a row
+    // into view would turn the feed's page and close the menu.
+    const tapped = (name: string) =>
+      tapButton(page, name, 'button', 4000).then(
         () => true,
         () => false,
-      ))
-    )
-      continue;
-    const until = Date.now() + 4000;
-    while (Date.now() < until) {
-      const shown = await onScreen(page, rows);
-      if (
-        shown &&
-        (await shown.tap({ timeout: 2000 }).then(
-          () => true,
-          () => false,
-        ))
-      )
-        return;
-      await page.waitForTimeout(100);
-    }
+      );
+    if ((await tapped(en.options)) && (await tapped(row))) return;
   }
   throw new Error(`no menu row "${row}" on screen`);
 }

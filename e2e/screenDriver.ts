@@ -69,9 +69,10 @@ export async function tapButton(
   page: Page,
   name: string,
   role: 'button' | 'radio' | 'tab' = 'button',
+  timeout = 15000,
 ) {
   const all = page.getByRole(role, { name, exact: true });
-  const until = Date.now() + 15000;
+  const until = Date.now() + timeout;
   for (;;) {
     const shown = await onScreen(page, all);
     const point = shown ? await tapPoint(shown).catch(() => null) : null;
