@@ -9,8 +9,7 @@ const engines = new Set<Worker>();
 let watching = false;
 
 /**
- * Notes every engine worker made from now on (the one the page's early start made is
- * handed over through the same constructor) and, when the page goes, asks each to close
+ * Notes every engine worker made from now on and, when the page goes, asks each to close
  * its files.
  */
 export function closeEngineWithPage(): void {

@@ -5,7 +5,7 @@
 // other tab reaches the library through it (see sharedLibrary.web.ts) and takes the lock,
 // and the engine, over when that tab closes.
 
-/** The lock's name; the page's early start script asks for the same one. */
+/** The lock's name. */
 export const LIBRARY_LOCK = 'morvane-library';
 
 interface LockManagerLike {
@@ -21,15 +21,6 @@ function lockManager(): LockManagerLike | null {
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
-/** What the page's early start script found, when it ran. */
-function earlyOwnership(): Promise<boolean> | null {
-  const boot = (globalThis as { __morvaneBoot?: { sqlite?: { owner?: unknown } } }).__morvaneBoot;
-  const owner = boot?.sqlite?.owner;
-  return typeof (owner as { then?: unknown } | null)?.then === 'function'
-    ? Promise.resolve(owner as Promise<boolean>)
-    : null;
-}
-
 /** Holds the lock until the page goes away: the callback's promise never settles. */
 const forever = () => new Promise<never>(() => undefined);
 
@@ -42,21 +33,19 @@ let takeover: Promise<void> | null = null;
  * nobody to share with, and the tab runs the engine.
  */
 export function ownsLibrary(): Promise<boolean> {
-  ownership ??=
-    earlyOwnership() ??
-    new Promise<boolean>((resolve) => {
-      const locks = lockManager();
-      if (!locks) {
-        resolve(true);
-        return;
-      }
-      locks
-        .request(LIBRARY_LOCK, { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          return lock === null ? undefined : forever();
-        })
-        .catch(() => resolve(true));
-    });
+  ownership ??= new Promise<boolean>((resolve) => {
+    const locks = lockManager();
+    if (!locks) {
+      resolve(true);
+      return;
+    }
+    locks
+      .request(LIBRARY_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : forever();
+      })
+      .catch(() => resolve(true));
+  });
   return ownership;
 }
 

@@ -7,41 +7,20 @@ closeEngineWithPage();
 
 let warming: Promise<void> | null = null;
 
-/** What the page's early start script left for the app (scripts/web/earlyStart.mjs). */
-interface EarlySqlite {
-  warm: Promise<unknown>;
-}
-
-function earlySqlite(): EarlySqlite | null {
-  const boot = (globalThis as { __morvaneBoot?: { sqlite?: { warm?: unknown } } }).__morvaneBoot;
-  const warm = boot?.sqlite?.warm;
-  return typeof (warm as { then?: unknown } | null)?.then === 'function'
-    ? { warm: Promise.resolve(warm) }
-    : null;
-}
-
 /**
  * Gets the SQLite engine ready before the database is opened. In a browser the engine is
- * a worker script that fetches and compiles a wasm module and sets up its file storage,
- * which takes longer than everything else before the first card. The web page itself
- * starts that worker, before the app's code has even arrived, and expo-sqlite is handed
- * that worker when it makes its own; this waits for it. Where the page started nothing,
- * the warm-up starts here, while the rest of the app's code is evaluated and the version
- * check is in flight. A throwaway in-memory database is what makes the worker load; it
- * touches no file. A failure here is left for the real open to meet and report.
+ * a worker script that fetches and compiles a wasm module and sets up its file storage. A
+ * throwaway in-memory database is what makes the worker load; it touches no file. A
+ * failure here is left for the real open to meet and report.
  */
 export function warmUpSqlite(): void {
-  const early = earlySqlite();
-  warming ??= (
-    early
-      ? early.warm.then(() => undefined)
-      : // Only the tab that runs the engine starts it: a second engine beside another
-        // tab's cannot start, and would then stay broken in this tab. It comes through the
-        // same chunk as the open, so that expo-sqlite stays out of the start scripts.
-        ownsLibrary().then((owner) =>
-          owner ? import('./expoConnection').then(({ warmEngine }) => warmEngine()) : undefined,
-        )
-  )
+  // Only the tab that runs the engine starts it: a second engine beside another tab's
+  // cannot start, and would then stay broken in this tab. It comes through the same chunk
+  // as the open, so that expo-sqlite stays out of the start scripts.
+  warming ??= ownsLibrary()
+    .then((owner) =>
+      owner ? import('./expoConnection').then(({ warmEngine }) => warmEngine()) : undefined,
+    )
     .catch(() => undefined)
     .finally(() => startupMark('sqlite warm'));
 }
