@@ -176,6 +176,14 @@ export default tseslint.config(
               to: '^src/ports/(ads|youtube|webView)/index(\\.web)?\\.tsx?$',
             },
             {
+              // The frame-paced scheduler: the views that build cards beside a swiping
+              // reader pace that work by the browser's frames and hold it while a finger
+              // drags the feed. React's scheduler takes it as it loads, so it is imported,
+              // not installed with the platform.
+              from: '^src/components/',
+              to: '^src/ports/frameWork/index(\\.web)?\\.ts$',
+            },
+            {
               // Ads are made in one place, AdController, which also logs their clicks; the
               // feed and the ad holder place the ads it makes.
               from: '^src/bloc/(adBloc\\.ts|feed/adPlacement\\.ts)$',

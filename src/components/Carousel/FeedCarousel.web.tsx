@@ -16,7 +16,8 @@ import { language } from '#/utils/language';
 import type { Scrollable } from '#/components/Carousel/scrollAnimation';
 import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carousel/feedPager';
 import { listenToDesktopPaging } from '#/components/Carousel/desktopPaging.web';
-import { continueWork, holdWork } from '#/utils/frameWork';
+import { continueWork, holdWork } from '#/ports/frameWork';
+import { PAGER_SNAP, pagerSnapping } from '#/components/Carousel/snapping.web';
 import { whenIdle } from '#/utils/whenIdle';
 
 /** Props of the feed pager. */
@@ -90,7 +91,7 @@ function gateMovesOnceScrolling(el: HTMLElement): () => void {
  * No script runs for a scroll event: the page is read from the offset once the pager has
  * come to rest (`scrollend`), the page change's work runs in idle time after that, and the
  * window of mounted pages moves with it, one page at a time, nearest first, its cards
- * rendered between frames and never while a finger drags the feed (frameWork).
+ * rendered between frames and never while a finger drags the feed (ports/frameWork).
  */
 export function FeedCarousel({ height }: FeedCarouselProps) {
   const code = useHolderValue(useAppContext().holders.theme, (theme) => theme.language);
@@ -109,6 +110,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     drawnAhead.current = [];
     requestAnimationFrame(() => waiting.forEach((resolve) => resolve()));
   }, [crossed]);
+  const snapping = useMemo(() => pagerSnapping(node), []);
   const mountedNow = useRef(mounted);
   const planned = useRef(false);
   const plan = useRef<() => void>(() => undefined);
@@ -130,11 +132,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
         // The browser keeps a snapping pager on the page it was snapped to, even when
         // that page has just moved because cards before it went: snapping is off for the
         // jump and back on in the next frame, when it finds the pager on a page boundary.
-        el.style.scrollSnapType = 'none';
+        snapping.off();
         el.scrollTop = index * height;
-        requestAnimationFrame(() => {
-          el.style.scrollSnapType = 'y mandatory';
-        });
+        snapping.onNextFrame();
         // The window stays on the card shown, which now stands at this page.
         setCenter(index);
       },
@@ -151,8 +151,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       drawAhead: (first, last) => {
         // Pages added far from the one the pager is snapped to must not make the browser
         // snap again (it took the pager one page back): snapping is off until the jump.
-        const el = scroller.current as unknown as HTMLElement | null;
-        if (el) el.style.scrollSnapType = 'none';
+        snapping.off();
         setCrossed([first, last]);
         // Settles once the render that draws them has been committed and painted.
         return new Promise<void>((resolve) => {
@@ -165,7 +164,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       },
       schedule: idlePageChange,
     };
-  }, [height]);
+  }, [height, snapping]);
   const pager = useFeedPager(height, surface);
   const { postBloc, snapshot, openingIndex, reported, shown, animating, landing } = pager;
   const cards = postBloc.cards;
@@ -185,7 +184,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // One step of moving the window: drop what left it, or mount the nearest page missing.
   // It runs whenever the window may have moved, a finger on the glass or not: the
   // rendering it starts waits while a finger drags the feed and runs between frames
-  // otherwise (frameWork), so the card ahead is ready before the reader gets there
+  // otherwise (ports/frameWork), so the card ahead is ready before the reader gets there
   // even when swipes follow each other closely.
   plan.current = () => {
     planned.current = false;
@@ -226,7 +225,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     const el = node();
     if (!el) return;
     el.style.overflowY = 'scroll';
-    el.style.scrollSnapType = 'y mandatory';
+    el.style.scrollSnapType = PAGER_SNAP;
     el.style.overscrollBehavior = 'none';
     // Only up and down: a sideways swipe here is no scroll (the page's sideways overscroll
     // is the browser's back gesture); the home page turns its tabs on it.
@@ -251,6 +250,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
       stopGate();
+      snapping.cancel();
     };
     // Opened once; the opening page does not change afterwards.
   }, []);

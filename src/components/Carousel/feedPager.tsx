@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform as RNPlatform, View, type ViewInstance } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
@@ -22,8 +22,9 @@ import {
   type Scrollable,
 } from '#/components/Carousel/scrollAnimation';
 import { showFeedbackModal } from '#/components/Modals/Feedback/showFeedback';
-import { CardStageContext, LAST_CARD_STAGE } from '#/components/Carousel/cardStage';
-import { swiping } from '#/utils/frameWork';
+import { CardStageContext } from '#/components/Carousel/cardStage';
+import { useCardStage, usePageFrame } from '#/components/Carousel/cardParts';
+import { afterFrame } from '#/components/Carousel/afterFrame';
 import { announce } from '#/components/a11y/announce';
 import { articleCardName } from '#/utils/articleName';
 import { controlLabel } from '#/utils/controlLabels';
@@ -56,10 +57,6 @@ export function keyOf(card: FeedCard): string {
   return key;
 }
 
-const afterFrame = (work: () => void) => {
-  requestAnimationFrame(() => setTimeout(work, 0));
-};
-
 /**
  * One page of the pager. A page that comes into the window first draws an empty frame
  * and then its card in a transition, so that building a card is split into small slices
@@ -82,42 +79,13 @@ export const Page = memo(function Page({
   filled?: boolean;
 }) {
   const [shown, setShown] = useState(immediate);
-  // A card built beside the reader while they swipe comes in parts, one a frame (see
-  // cardStage); the page the reader is on, or comes to, and every card while nobody
-  // swipes (the first ones above all) draw all of it at once.
-  const [stage, setStage] = useState(() =>
-    RNPlatform.OS === 'web' && !immediate && swiping() ? 0 : LAST_CARD_STAGE,
-  );
   const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));
   }, [shown, filled]);
-  useEffect(() => {
-    if (immediate && stage < LAST_CARD_STAGE) setStage(LAST_CARD_STAGE);
-  }, [immediate, stage]);
-  useEffect(() => {
-    if (!shown || !filled || stage >= LAST_CARD_STAGE) return undefined;
-    // The next part once the browser has drawn this one.
-    let live = true;
-    afterFrame(() => {
-      if (live) startTransition(() => setStage((now) => Math.max(now, stage + 1)));
-    });
-    return () => {
-      live = false;
-    };
-  }, [shown, filled, stage]);
-  // Each page is laid out and painted on its own: a card being built next to the reader
-  // does not make the browser lay out or repaint the pages around it. Every page is also
-  // a stop that a fling may not pass, so that a quick flick turns exactly one card, as
-  // paging does on phones, instead of carrying the feed on by several.
-  useLayoutEffect(() => {
-    if (RNPlatform.OS !== 'web') return;
-    const node = frame.current as unknown as HTMLElement | null;
-    if (!node) return;
-    node.style.contain = 'strict';
-    node.style.scrollSnapAlign = 'start';
-    node.style.scrollSnapStop = 'always';
-  }, []);
+  // A card built beside a swiping reader may come in parts, one a frame (see cardParts).
+  const stage = useCardStage(immediate, shown, filled);
+  usePageFrame(frame);
   const placed =
     top === undefined
       ? { height, overflow: 'hidden' as const }

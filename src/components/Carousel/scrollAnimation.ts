@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
 import type { FlatList } from 'react-native';
 
 import { motionReduced } from '#/components/a11y/reduceMotion';
+import { pauseSnapping } from '#/components/Carousel/snapping';
 
 /** A running programmatic scroll. */
 export interface ScrollAnimation {
@@ -31,13 +31,7 @@ export function animateScroll(
   const done = new Promise<boolean>((resolve) => {
     finish = resolve;
   });
-  const node =
-    Platform.OS === 'web' ? (list.getScrollableNode() as unknown as HTMLElement | null) : null;
-  const snap = node?.style.scrollSnapType;
-  if (node) node.style.scrollSnapType = 'none';
-  const restore = () => {
-    if (node) node.style.scrollSnapType = snap ?? '';
-  };
+  const restore = pauseSnapping(list);
   const start = performance.now();
   const step = () => {
     if (cancelled) return;

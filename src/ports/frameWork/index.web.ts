@@ -1,3 +1,5 @@
+import type { FrameWorkPort } from './types';
+
 /**
  * When the page's background work runs, so that the browser draws a frame between its
  * pieces and none of it runs while the reader's finger drags the feed.
@@ -73,7 +75,7 @@ function pump(): void {
     watchFrame();
   } else if (
     at - runStart >= SCRIPT_PER_FRAME_MS &&
-    swiping() &&
+    isSwiping() &&
     typeof requestAnimationFrame === 'function'
   ) {
     afterFrame();
@@ -120,21 +122,12 @@ function afterFrame(): void {
   }, FRAME_WAIT_LIMIT_MS);
 }
 
-/**
- * Runs a piece of background work (a slice of React's rendering, a task for an idle
- * moment) in a task of its own, after those queued before it: soon, after the next
- * frame when script has run too long without one, or once a drag of the feed is over.
- */
-export function continueWork(piece: () => void): void {
+function queueWork(piece: () => void): void {
   queue.push(piece);
   postPump();
 }
 
-/**
- * A finger starts (true) or stops (false) dragging the feed: background work waits
- * meanwhile, and goes on after the first frame once it stops.
- */
-export function holdWork(on: boolean): void {
+function hold(on: boolean): void {
   if (on === held) return;
   held = on;
   lastTouch = now();
@@ -142,14 +135,17 @@ export function holdWork(on: boolean): void {
   holdTimer = null;
   if (on) {
     // A drag whose end was never reported lets the work go on after the limit.
-    holdTimer = setTimeout(() => holdWork(false), HOLD_LIMIT_MS);
+    holdTimer = setTimeout(() => hold(false), HOLD_LIMIT_MS);
     return;
   }
   if (queue.length > 0 && typeof requestAnimationFrame === 'function') afterFrame();
   else postPump();
 }
 
-/** Whether the reader is swiping: a drag of the feed began or ended moments ago. */
-export function swiping(): boolean {
+function isSwiping(): boolean {
   return held || now() - lastTouch < PACED_AFTER_TOUCH_MS;
 }
+
+const port: FrameWorkPort = { continueWork: queueWork, holdWork: hold, swiping: isSwiping };
+
+export const { continueWork, holdWork, swiping } = port;
