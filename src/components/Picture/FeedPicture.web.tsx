@@ -3,9 +3,9 @@ import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { debugLog } from '#/ports/platform';
 
-import type { PixelSize } from './canvasPicture';
+import type { PixelSize } from './web/canvasPicture';
 import type { FeedPictureProps } from './feedPictureProps';
-import { drawPicture } from './pictureDrawer';
+import { drawPicture } from './web/pictureDrawer';
 
 export type { FeedPictureProps } from './feedPictureProps';
 

@@ -6,86 +6,10 @@ import {
   PictureStatusError,
   type PictureJob,
 } from './canvasPicture';
-import type { PictureReply, PictureRequest } from './pictureService';
-
-/** A failure the worker reported, with the name and text of the worker's error. */
-class WorkerPictureError extends Error {
-  constructor(
-    name: string,
-    message: string,
-    readonly final: boolean,
-  ) {
-    super(message);
-    this.name = name;
-  }
-}
-
-/** The worker could not start or stopped: its pictures are drawn on the page instead. */
-class WorkerGone extends Error {}
+import { PictureWorkerClient, WorkerGone, WorkerPictureError } from './pictureWorkerClient';
 
 const isFinal = (error: unknown) =>
   error instanceof PictureStatusError || (error instanceof WorkerPictureError && error.final);
-
-/** The page's side of the picture worker: one worker for every picture. */
-class PictureWorkerClient {
-  private readonly pending = new Map<
-    number,
-    { resolve(picture: ImageBitmap): void; reject(error: unknown): void }
-  >();
-  private nextId = 1;
-
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<PictureReply>) => this.receive(event.data);
-    worker.onerror = () => {
-      worker.terminate();
-      client = null;
-      for (const entry of this.pending.values()) entry.reject(new WorkerGone());
-      this.pending.clear();
-    };
-  }
-
-  draw(job: PictureJob, signal: AbortSignal): Promise<ImageBitmap> {
-    if (signal.aborted) return Promise.reject(abortError());
-    const id = this.nextId;
-    this.nextId += 1;
-    return new Promise((resolve, reject) => {
-      const cancel = () => {
-        this.pending.delete(id);
-        this.send({ type: 'cancel', id });
-        reject(abortError());
-      };
-      signal.addEventListener('abort', cancel, { once: true });
-      const settle = () => signal.removeEventListener('abort', cancel);
-      this.pending.set(id, {
-        resolve: (picture) => {
-          settle();
-          resolve(picture);
-        },
-        reject: (error) => {
-          settle();
-          reject(error);
-        },
-      });
-      this.send({ type: 'draw', id, ...job });
-    });
-  }
-
-  private send(request: PictureRequest): void {
-    this.worker.postMessage(request);
-  }
-
-  private receive(reply: PictureReply): void {
-    const entry = this.pending.get(reply.id);
-    if (!entry) {
-      // Answered after it was cancelled: nobody will show it.
-      if (reply.type === 'drawn') reply.picture.close();
-      return;
-    }
-    this.pending.delete(reply.id);
-    if (reply.type === 'drawn') entry.resolve(reply.picture);
-    else entry.reject(new WorkerPictureError(reply.name, reply.message, reply.final));
-  }
-}
 
 // undefined until first asked for; null where there is no worker.
 let client: PictureWorkerClient | null | undefined;
@@ -97,6 +21,9 @@ function workerClient(): PictureWorkerClient | null {
   try {
     client = new PictureWorkerClient(
       new Worker(new URL('./pictureWorker', window.location.href), { name: 'pictures' }),
+      () => {
+        client = null;
+      },
     );
   } catch {
     client = null;

@@ -1,5 +1,5 @@
 import { fetchPicture } from '#/utils/pictureFetch';
-import { BACKDROP_OPACITY } from './feedPictureProps';
+import { BACKDROP_OPACITY } from '../feedPictureProps';
 
 // Picture drawing that runs in the picture worker and, where there is no worker, on the
 // page itself: nothing here may touch the document.
