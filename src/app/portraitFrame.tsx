@@ -1,40 +1,17 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// A browser window cannot be held in portrait the way a phone can. In a landscape window the
-// reader keeps its portrait layout: one column as high as the window and about as wide as a
-// phone held upright, centred, with the theme's page colour on either side.
-const PORTRAIT_RATIO = 9 / 16;
-const LEAST_WIDTH = 360;
+// A phone holds the app in portrait itself (the orientation lock); a browser window cannot,
+// and keeps a portrait column in it instead (`portraitFrame.web.tsx`).
 
-/** The width the app lays itself out in, for a window of the given size. */
-export function portraitWidth(width: number, height: number, web = Platform.OS === 'web'): number {
-  if (!web || width <= height) return width;
-  return Math.round(Math.min(width, Math.max(height * PORTRAIT_RATIO, LEAST_WIDTH)));
+/** The width the app lays itself out in: on a phone, the window's own. */
+export function portraitWidth(width: number, _height: number): number {
+  return width;
 }
 
-/** Lays the app out in a centred portrait column when the window is landscape. */
-export function PortraitFrame({
-  background,
-  children,
-}: {
-  background: string;
-  children: ReactNode;
-}) {
-  const window = useWindowDimensions();
-  const width = portraitWidth(window.width, window.height);
-  if (width === window.width) return <View style={styles.fill}>{children}</View>;
-  return (
-    <View style={[styles.fill, styles.sides, { backgroundColor: background }]}>
-      <View testID="portrait-frame" style={[styles.column, { width }]}>
-        {children}
-      </View>
-    </View>
-  );
+/** Lays the app out in the whole window. */
+export function PortraitFrame({ children }: { background: string; children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  sides: { alignItems: 'center' },
-  column: { flex: 1, overflow: 'hidden' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

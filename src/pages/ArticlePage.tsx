@@ -1,14 +1,8 @@
 import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInstance,
-  type ViewInstance,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { legibleText } from '#/components/a11y/legibleText';
+import { markFirstCardTitle } from '#/components/ArticleCard/firstCardMark';
 import { linkKeys } from '#/components/a11y/linkKeys';
 import { AppText } from '#/components/AppText';
 import { Staged } from '#/components/Carousel/cardStage';
@@ -128,8 +122,6 @@ function FadingTextBox({
   );
 }
 
-let firstTitleMarked = false;
-
 /**
  * One article as a card shows it: the picture over a faint backdrop of itself, the
  * headline (brand green once the post is in the library; a tap opens the article), the
@@ -142,11 +134,8 @@ export const ArticlePage = memo(function ArticlePage({
   onTopicTap,
   fromLibrary = false,
 }: ArticlePageProps) {
-  // On the web the first title drawn is marked for the browser's element timing, so the
-  // time to the first article on screen can be measured from outside the app. Only the
-  // first: the browser keeps every timing entry with its element, so marking each card
-  // would keep the titles of long-gone cards (and what hangs on them) alive.
-  // Marked as the title's element comes, which may be after the page's (a card built in
+  // On the web the first title drawn is marked for the browser's element timing
+  // (firstCardMark). Marked as the title's element comes, which may be after the page's (a card built in
   // parts draws its text a frame after its picture box).
   // The feed holder learns from it too that its first card is on the page: what the
   // first card does not need waits for that (on the web, the library's open).
@@ -156,9 +145,7 @@ export const ArticlePage = memo(function ArticlePage({
     (title: TextInstance | null) => {
       if (!title) return;
       feed.noteCardDrawn();
-      if (Platform.OS !== 'web' || firstTitleMarked) return;
-      firstTitleMarked = true;
-      (title as unknown as HTMLElement).setAttribute('elementtiming', 'first-card');
+      markFirstCardTitle(title);
     },
     [feed],
   );

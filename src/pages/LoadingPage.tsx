@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { legibleText } from '#/components/a11y/legibleText';
+import { USE_NATIVE_DRIVER } from '#/components/Animation/nativeDriver';
 import { AppText } from '#/components/AppText';
 import { LOGO_ASPECT, logoPictures } from '#/components/Logo/morvaneLogo';
 import { useKeepClearOfToast } from '#/components/Toast/toastClearance';
@@ -79,7 +80,7 @@ function ProgressBar({ label, width }: { label: string; width: number }) {
       Animated.timing(sweep, {
         toValue: 1,
         duration: 1400,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

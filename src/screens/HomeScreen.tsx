@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type ViewInstance,
-  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -16,7 +14,7 @@ import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
-import { listenToTabSwipes, TAB_VIEW_SWIPES } from '#/components/Home/tabSwipe';
+import { listenToTabSwipes, TAB_VIEW_SWIPES, TABS_BOX_STYLE } from '#/components/Home/tabSwipe';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder, useHolderValue } from '#/hooks/useHolder';
@@ -184,7 +182,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
       <HomeTabContext.Provider value={index}>
-        <SwipeHoldContext.Provider value={holdSwipe}>
+        <SwipeHoldContext.Provider value={TAB_VIEW_SWIPES ? holdSwipe : noHold}>
           <View ref={tabsBox} style={styles.fill}>
             <TabView
               navigationState={{ index, routes: ROUTES }}
@@ -196,7 +194,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
               renderLazyPlaceholder={emptyTab}
               animationEnabled={!reduceMotion}
               swipeEnabled={TAB_VIEW_SWIPES && !swipeHeld}
-              style={tabsStyle}
+              style={TABS_BOX_STYLE}
             />
           </View>
         </SwipeHoldContext.Provider>
@@ -216,13 +214,8 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   );
 }
 
-// The tabs sit side by side in a box that hides all but one. In a browser such a box can
-// still be scrolled: whatever brings something of a tab off screen into view (find in
-// page, a screen reader, a test driver's tap) slid the tabs part-way and left the reader
-// between two of them with no way back. A box that clips, unlike one that hides, cannot
-// be scrolled at all.
-const tabsStyle: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
+// A phone's tab view swipes by itself; only its slider must ask it to hold still.
+const noHold = () => undefined;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

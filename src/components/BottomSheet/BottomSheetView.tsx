@@ -3,7 +3,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -15,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusTrap } from '#/components/a11y/focusTrap';
 import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
-import { listenToPageBack } from '#/components/Home/backButton';
+import { listenToBrowserBack } from '#/components/Home/backButton';
 import { Icon } from '#/components/Icon';
 import { SheetContentView } from '#/components/BottomSheet/sheetContents';
 import type { OpenSheet, SheetStore } from '#/components/BottomSheet/sheetStore';
@@ -80,13 +79,14 @@ export function BottomModalSheet({ title, onClosed, children }: BottomModalSheet
   const control = useMemo<BottomSheetControl>(() => ({ close }), [close]);
 
   // The browser's back closes the sheet, as the device's back does through the modal.
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    return listenToPageBack(() => {
-      close();
-      return true;
-    });
-  }, [close]);
+  useEffect(
+    () =>
+      listenToBrowserBack(() => {
+        close();
+        return true;
+      }),
+    [close],
+  );
 
   const drag = useMemo(
     () =>

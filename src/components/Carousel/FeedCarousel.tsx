@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
-  Platform as RNPlatform,
   StyleSheet,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -197,7 +196,7 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
       initialNumToRender={2}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={30}
-      removeClippedSubviews={RNPlatform.OS !== 'web'}
+      removeClippedSubviews
       decelerationRate="fast"
       // However hard the fling, a phone stops on the card next to the one it left.
       disableIntervalMomentum

@@ -1,91 +1,39 @@
-import { BackHandler, Platform } from 'react-native';
-
-// Back handlers of what lies above the home page (pages, drawers, dialogs), newest last.
-// On the web they are asked in turn from the newest before the home page's own rule.
-const pageHandlers: (() => boolean)[] = [];
-
-function handledAbove(): boolean {
-  for (let i = pageHandlers.length - 1; i >= 0; i -= 1) {
-    if (pageHandlers[i]!()) return true;
-  }
-  return false;
-}
-
-/** The page's address without its fragment. */
-function address(): string {
-  const href = window.location.href;
-  const hash = href.indexOf('#');
-  return hash < 0 ? href : href.slice(0, hash);
-}
+import { BackHandler } from 'react-native';
 
 /**
  * Lets a page, drawer or dialog above the home page take the back press first: the handler
  * answers true when it used the press (closed its drawer, kept its dialog open).
  */
 export function listenToPageBack(handler: () => boolean): () => void {
-  if (Platform.OS !== 'web') {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => subscription.remove();
-  }
-  pageHandlers.push(handler);
-  return () => {
-    const at = pageHandlers.lastIndexOf(handler);
-    if (at >= 0) pageHandlers.splice(at, 1);
-  };
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}
+
+/**
+ * {@link listenToPageBack} for a view drawn in a native modal, which gets the phone's back
+ * press itself (its `onRequestClose`): only the browser's back needs listening to.
+ */
+export function listenToBrowserBack(_handler: () => boolean): () => void {
+  return () => undefined;
 }
 
 /**
  * Routes the device's back button to a handler that answers whether the app may be
- * left. On the web, the browser's back stands for it: the home page keeps one history
- * entry of its own, so that a back press lands here instead of leaving the page. There a
- * back press first goes to what lies above the home page, and then closes the page pushed
- * over it (`closePage` answers whether there was one); only on the home page itself does
- * it reach the handler. On phones too a pushed page closes before the handler is asked.
+ * left. A page pushed over the home page closes before the handler is asked (`closePage`
+ * answers whether there was one); the browser's version is in `backButton.web.ts`.
  */
 export function listenToBackButton(
   handler: () => Promise<boolean>,
   closePage: () => boolean = () => false,
 ): () => void {
-  if (Platform.OS !== 'web') {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A page pushed over the home page closes first, whichever listener the phone asks
-      // first: the navigator's own comes after this one only while it was set up later.
-      if (closePage()) return true;
-      void handler().then((leave) => {
-        if (leave) BackHandler.exitApp();
-      });
-      return true;
-    });
-    return () => subscription.remove();
-  }
-  const history = window.history;
-  const marker = { morvaneHome: true };
-  history.pushState(marker, '');
-  let leaving = false;
-  let lastAddress = address();
-  const onPop = () => {
-    if (leaving) return;
-    // A step of the history to another address is a link (the link adapter opens it),
-    // not a back press; the app's own entry is put back above it.
-    const now = address();
-    if (now !== lastAddress) {
-      lastAddress = now;
-      history.pushState(marker, '');
-      return;
-    }
-    if (handledAbove() || closePage()) {
-      history.pushState(marker, '');
-      return;
-    }
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    // A page pushed over the home page closes first, whichever listener the phone asks
+    // first: the navigator's own comes after this one only while it was set up later.
+    if (closePage()) return true;
     void handler().then((leave) => {
-      if (leave) {
-        leaving = true;
-        history.back();
-      } else {
-        history.pushState(marker, '');
-      }
+      if (leave) BackHandler.exitApp();
     });
-  };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+    return true;
+  });
+  return () => subscription.remove();
 }

@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /** Least sideways travel of a finger that turns the tab. */
 const MIN_TRAVEL = 60;
 
@@ -77,3 +79,11 @@ export function listenToTabSwipes(
 
 /** The tab view follows the finger itself only where the swipe above is not used. */
 export const TAB_VIEW_SWIPES = false;
+
+// The tabs sit side by side in a box that hides all but one. In a browser such a box can
+// still be scrolled: whatever brings something of a tab off screen into view (find in
+// page, a screen reader, a test driver's tap) slid the tabs part-way and left the reader
+// between two of them with no way back. A box that clips, unlike one that hides, cannot
+// be scrolled at all.
+/** The box the tabs sit in side by side: clipped, so that nothing can scroll it. */
+export const TABS_BOX_STYLE = { overflow: 'clip' } as unknown as ViewStyle;

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { motionMs } from '#/components/a11y/reduceMotion';
+import { USE_NATIVE_DRIVER } from '#/components/Animation/nativeDriver';
 import type { IconName } from '#/components/Icon';
 import { buildIconLabel, buildMenuIcon } from '#/components/MorvCard/menuBuilders';
 import { dark, light } from '#/config/theme';
@@ -28,8 +29,6 @@ export interface FloatingMenuProps {
 
 const MENU_DURATION = 100;
 const RISE = 0.057;
-// The native driver moves the rows off the JavaScript thread; the web has no native side.
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The dimming layer and the floating rows of a card's menu. The rows slide in from the
@@ -58,7 +57,7 @@ export function FloatingMenu({
     const animation = Animated.timing(progress, {
       toValue: next,
       duration: motionMs(MENU_DURATION),
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (finished) setMoving(false);

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { rowName } from '#/components/a11y/controlNames';
 import { linkKeys } from '#/components/a11y/linkKeys';
 import { motionMs } from '#/components/a11y/reduceMotion';
 import { AppText } from '#/components/AppText';
@@ -97,11 +98,8 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
       {...linkKeys(open)}
       disabled={!url}
       accessibilityRole="link"
-      // A browser names the row from its texts, each a block of its own, as they stand;
-      // phones join the texts of a control without a pause, so they are given the name.
-      accessibilityLabel={
-        Platform.OS === 'web' ? undefined : [title, provider, age].filter(Boolean).join(', ')
-      }
+      // Phones are given the row's name; a browser reads it from the texts (controlNames).
+      accessibilityLabel={rowName([title, provider, age])}
       style={styles.row}
       testID="article-row"
     >

@@ -1,6 +1,5 @@
 import { useContext, useRef, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -58,10 +57,8 @@ export function FontSizeSlider({ value, code, textColor, onChange }: FontSizeSli
       onChange(next);
     }
   };
-  // In the browser the tab pager is moved from JavaScript, and the slider keeps the touch
-  // it was granted; a phone's native pager takes it unless told to hold still.
-  const hold = useContext(SwipeHoldContext);
-  const holdSwipe = Platform.OS === 'web' ? () => undefined : hold;
+  // A phone's native tab pager takes the touch unless told to hold still (see swipeHold).
+  const holdSwipe = useContext(SwipeHoldContext);
   const onTouch = (event: GestureResponderEvent) => moveTo(event.nativeEvent.locationX);
   const onGrant = (event: GestureResponderEvent) => {
     holdSwipe(true);

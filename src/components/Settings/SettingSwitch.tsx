@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { switchRole } from '#/components/a11y/controlNames';
 import { AppText } from '#/components/AppText';
 import { morvaneGreen } from '#/config/settings';
 
@@ -36,10 +37,8 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
         {label}
       </AppText>
       <Switch
-        // Android draws its own switch view, which is not marked as one element for
-        // assistive tools unless asked; iOS's is. On the web the switch's own checkbox is
-        // the switch: a role on its wrapper would make a second one around it.
-        {...nativeSwitchRole}
+        // One element for assistive tools, as each platform needs it (controlNames).
+        {...switchRole}
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
@@ -50,9 +49,6 @@ export function SettingSwitch({ label, value, textSize, textColor, onChange }: S
     </View>
   );
 }
-
-const nativeSwitchRole =
-  Platform.OS === 'web' ? null : ({ accessible: true, accessibilityRole: 'switch' } as const);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },

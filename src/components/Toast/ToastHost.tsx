@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { lazyRoute } from '#/components/Lazy/lazyRoute';
+import { MODALS_HIDE_ROOT_TOASTS } from '#/components/Toast/modalLayer';
 import { debugLog } from '#/ports/platform';
 import type { ToastPresenter } from '#/ports/presenter/types';
 
@@ -22,12 +21,11 @@ export function ToastHost() {
 }
 
 /**
- * The toast layer of a native dialog or sheet: phones draw those above every view of the
- * root, so a toast shown while one is open is drawn on its own layer. In the browser a
- * dialog is a part of the page, and the root's layer serves.
+ * The toast layer of a native dialog or sheet, where those hide the root's layer (see
+ * modalLayer); elsewhere the root's layer serves.
  */
 export function ModalToastHost() {
-  return Platform.OS === 'web' ? null : <ToastLayer modal />;
+  return MODALS_HIDE_ROOT_TOASTS ? <ToastLayer modal /> : null;
 }
 
 /** Shows toasts through the root's toast layer. */

@@ -1,16 +1,9 @@
-import { Platform, type PressableProps } from 'react-native';
+import type { PressableProps } from 'react-native';
 
 /**
- * The Enter key for a pressable drawn as a link. react-native-web leaves Enter on a link
- * to the browser, which follows an address; our links have none (they run an action),
- * so without this Enter on them would do nothing. Phones have no keys to add.
+ * The Enter key for a pressable drawn as a link, in a browser (`linkKeys.web.ts`). Phones
+ * have no keys to add.
  */
-export function linkKeys(onPress: () => void): Pick<PressableProps, 'onKeyDown'> {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event) => {
-      // On the web the event is the browser's own keyboard event.
-      if ((event as unknown as { key?: string }).key === 'Enter') onPress();
-    },
-  };
+export function linkKeys(_onPress: () => void): Pick<PressableProps, 'onKeyDown'> {
+  return {};
 }

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 // Whether the reader asked the system for less motion (the phone's reduce-motion setting,
 // the browser's prefers-reduced-motion). Slides then become cuts and fades are left out.
+// A browser answers its media query at once, so the first frame already has the reader's
+// choice; a phone (no such query) answers through the system's call a moment later.
 let reduced =
-  Platform.OS === 'web' &&
   typeof window !== 'undefined' &&
   typeof window.matchMedia === 'function' &&
   window.matchMedia('(prefers-reduced-motion: reduce)').matches;
