@@ -22,7 +22,7 @@ export function chromiumPath(): string {
 }
 
 /** The web build made by the global setup. */
-export function webDir(): string {
+function webDir(): string {
   const dir = process.env.E2E_WEB_DIR || path.join(__dirname, '..', 'dist-e2e');
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
   return dir;

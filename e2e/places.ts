@@ -41,26 +41,22 @@ export const placeTexts = {
 /** An interface language of the walk. */
 export type Code = keyof typeof placeTexts;
 
-/** Every place of the reader a walk stops at, in the order it reaches them. */
-export const places = [
-  'feed',
-  'article page, menu open',
-  'trending',
-  'topic sheet',
-  'settings',
-  'dark-mode dialog',
-  'language dialog',
-  'feedback',
-  'library',
-  'side menu',
-  'claims sheet',
-  'in-app browser',
-  'in-app browser menu',
-  'update',
-] as const;
-
-/** A place of {@link places}. */
-export type Place = (typeof places)[number];
+/** Every place of the reader a walk stops at. */
+export type Place =
+  | 'feed'
+  | 'article page, menu open'
+  | 'trending'
+  | 'topic sheet'
+  | 'settings'
+  | 'dark-mode dialog'
+  | 'language dialog'
+  | 'feedback'
+  | 'library'
+  | 'side menu'
+  | 'claims sheet'
+  | 'in-app browser'
+  | 'in-app browser menu'
+  | 'update';
 
 interface FeedItem {
   _id: string;

@@ -184,9 +184,3 @@ export async function openFeedIn(
   return reader;
 }
 
-/** The computed background colour of the first element with the test id on screen. */
-export async function backgroundOf(page: Page, testId: string): Promise<string> {
-  const shown = await onScreen(page, page.getByTestId(testId));
-  if (!shown) throw new Error(`${testId} is not on screen`);
-  return shown.evaluate((el) => getComputedStyle(el).backgroundColor);
-}

@@ -4,7 +4,7 @@ import type { OpenedNotification } from '#/ports/push/types';
 import { homeState } from '#/controllers/homeState';
 
 /** The first query parameter's first value of a link, in the order of the link's text. */
-export function articleIdFromLink(link: string): string | null {
+function articleIdFromLink(link: string): string | null {
   const query = link.split('#')[0].split('?').slice(1).join('?');
   if (!query) return null;
   const first = query.split('&')[0];

@@ -1,4 +1,5 @@
 import { remoteUrl } from '#/config/remote';
+import { isJsonObject } from '#/models/lib/json';
 import { platform } from '#/ports/platform';
 import type {
   CancelHandle,
@@ -134,7 +135,7 @@ export function serviceUrl(path: string): string {
 }
 
 /** Decodes a response body; an empty body is no document rather than an error. */
-export function decodeJson(text: string): unknown {
+function decodeJson(text: string): unknown {
   if (text.trim() === '') return null;
   return JSON.parse(text);
 }
@@ -149,11 +150,6 @@ export function pathSegment(value: string): string {
     throw new Error(`Refused path segment "${value}"`);
   }
   return encodeURIComponent(value);
-}
-
-/** A plain JSON object (not null, not an array). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as a JSON object, or a failure naming what was expected. */
