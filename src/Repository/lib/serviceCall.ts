@@ -6,6 +6,7 @@ import type {
   HttpClient,
   HttpMethod,
   HttpPort,
+  HttpRequest,
   HttpResponse,
 } from '#/ports/http/types';
 import { HttpError } from '#/ports/http/types';
@@ -69,32 +70,36 @@ export class ServiceClient {
   }
 
   private sendNow(method: HttpMethod, path: string, options: CallOptions): Promise<HttpResponse> {
-    return this.http().send({
-      method,
-      url: serviceUrl(path),
-      headers: options.headers,
-      body: options.body,
-      cancel: options.cancel,
-    });
+    return this.http().send(request(method, path, options));
   }
 
-  /** The answer of the identical call sent ahead, once; null when there is none to take. */
-  private takeAhead(method: HttpMethod, path: string, options: CallOptions) {
-    if (this.ahead.size === 0) return null;
-    const key = aheadKey(method, path, options);
-    const call = this.ahead.get(key);
-    if (!call) return null;
-    this.ahead.delete(key);
-    const fresh = platform().clock.now() - call.sentAt <= AHEAD_KEEP_MS;
-    // A platform installed since (tests install one per case) is a process of its own.
-    const same = call.cancel === options.cancel && call.port === platform().http;
-    return fresh && same ? call.response : null;
+  /**
+   * The answer of an identical call already sent, once; null when there is none to take.
+   * There are two kinds, and this is the one place that takes either: a call this client
+   * sent ahead (`sendAhead`), and one the platform sent before the app ran (the web page's
+   * version check, which the HTTP port keeps).
+   */
+  private takeOver(
+    method: HttpMethod,
+    path: string,
+    options: CallOptions,
+  ): Promise<HttpResponse> | null {
+    const port = platform().http;
+    if (this.ahead.size > 0) {
+      const key = aheadKey(method, path, options);
+      const call = this.ahead.get(key);
+      this.ahead.delete(key);
+      const fresh = call !== undefined && platform().clock.now() - call.sentAt <= AHEAD_KEEP_MS;
+      // A platform installed since (tests install one per case) is a process of its own.
+      if (fresh && call.cancel === options.cancel && call.port === port) return call.response;
+    }
+    return port.takeSentBefore?.(request(method, path, options)) ?? null;
   }
 
   /** Sends the call and fails unless the status is 2xx; the body is left unread. */
   async send(method: HttpMethod, path: string, options: CallOptions = {}): Promise<HttpResponse> {
     if (options.cancel?.cancelled) throw new HttpError('cancelled', 'Request cancelled');
-    const response = await (this.takeAhead(method, path, options) ??
+    const response = await (this.takeOver(method, path, options) ??
       this.sendNow(method, path, options));
     // Checked here too, before anything is decoded: an error page with a JSON body must
     // never pass for an answer, whatever the adapter does with statuses.
@@ -123,6 +128,16 @@ interface AheadCall {
   cancel: CallOptions['cancel'];
   sentAt: number;
   port: HttpPort;
+}
+
+function request(method: HttpMethod, path: string, options: CallOptions): HttpRequest {
+  return {
+    method,
+    url: serviceUrl(path),
+    headers: options.headers,
+    body: options.body,
+    cancel: options.cancel,
+  };
 }
 
 function aheadKey(method: HttpMethod, path: string, options: CallOptions): string {
