@@ -93,7 +93,12 @@ it.each([
 
 it('a slow feed page cancelled by the reader fails; the next one goes out at once', async () => {
   // Given a feed page the service answers late
-  await dev.service.fault({ path: '/api/articles/newsStream', action: 'delay', ms: 5000, times: 1 });
+  await dev.service.fault({
+    path: '/api/articles/newsStream',
+    action: 'delay',
+    ms: 5000,
+    times: 1,
+  });
   const { context, toasts } = buildAppContext();
   const slow = PostRepo.newPosts(context, 0);
   // The service has it (and holds it) before the reader cancels.

@@ -108,7 +108,8 @@ export class EventController {
         articleLink = link === '' ? (target.url ?? '') : link;
         pageUrl =
           target.action !== null && target.target === 'image' ? target.imageUrl : target.url;
-        if (pageUrl && !isWebPage(pageUrl)) throw new Error(`Not a web page: ${pageUrl.slice(0, 80)}`);
+        if (pageUrl && !isWebPage(pageUrl))
+          throw new Error(`Not a web page: ${pageUrl.slice(0, 80)}`);
         await AnalyticsRepository.logEvent(
           target.isMorvArticle ? 'customArticleOpened' : 'UrlOpened',
           { id: target.key },

@@ -23,13 +23,7 @@ interface ChoiceRowsProps<V> {
 }
 
 /** Rows of radio buttons; a tap on a row or its button chooses it. */
-function ChoiceRows<V>({
-  choices,
-  selected,
-  textSize,
-  textColor,
-  onChoose,
-}: ChoiceRowsProps<V>) {
+function ChoiceRows<V>({ choices, selected, textSize, textColor, onChoose }: ChoiceRowsProps<V>) {
   return (
     <View accessibilityRole="radiogroup">
       {choices.map((choice) => {
