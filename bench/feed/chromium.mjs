@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../../scripts/chromium.js';
+import { chromiumFlags, chromiumPath } from '../../scripts/chromium.js';
 
 /** A phone: the viewport the end-to-end tests use, with touch. */
 export const PHONE = Object.freeze({
@@ -23,16 +23,7 @@ export async function launchBrowser() {
   const server = await chromium.launchServer({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
+    args: [...chromiumFlags, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
   const browser = await chromium.connect(server.wsEndpoint());
   return {
