@@ -104,6 +104,11 @@ const cycle = (name, code) => ({ ...inProbe(name, code), errors: [{ messageId: '
 tester.run('layers/no-cycle', layers.rules['no-cycle'], {
   valid: [
     { filename: 'src/utils/timeAgo.ts', code: "import { platform } from '#/ports/platform';" },
+    // AppContext is named by type: the loop through it has no load order.
+    {
+      filename: 'src/bloc/postBloc.ts',
+      code: "import type { AppContext } from '#/bloc/appContext';",
+    },
     // Imports that give no load order, judged by their kind in any file.
     inProbe('sheet.ts', "export const later = () => import('./overlays');"),
     inProbe('sheet.ts', "import type { Overlays } from './overlays';"),
