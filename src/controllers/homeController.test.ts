@@ -8,7 +8,8 @@ import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { article, eventually, seedFeed } from '#/testing/fixtures';
+import { article, eventually } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { TagRepo } from '#/Repository/TagRepo';
 import { localKeys } from '#/config/preference.keys';
 import { settingsNotKept } from '#/utils/notices';
@@ -52,7 +53,7 @@ async function pollUntil(condition: () => Promise<boolean>): Promise<void> {
 }
 
 function withArticles(count: number): void {
-  seedFeed(app.context.holders.post, {
+  feedState(app.context.holders.post, {
     cards: Array.from({ length: count }, (_, i) => ({
       id: `a${i}`,
       type: CardType.article,
@@ -93,7 +94,7 @@ describe('the back button', () => {
   it('refreshes on the first press, leaves on a second within 3 s, refreshes again after', async () => {
     withArticles(5);
     const post = app.context.holders.post;
-    seedFeed(post, { currentIndex: 3 });
+    feedState(post, { currentIndex: 3 });
 
     await expect(home.handleTabBack()).resolves.toBe(false);
     expect(post.currentIndex).toBe(0);
@@ -136,7 +137,7 @@ describe('the opening', () => {
     await home.initalize(2);
     const post = app.context.holders.post;
     await eventually(() => post.cards.some((card) => card.type === CardType.article));
-    expect(post.adFrequency).toBe(4);
+    expect(post.adSettings.adFrequency).toBe(4);
     expect(await service.requests('/api/utils/ads')).toHaveLength(1);
   });
 
@@ -150,7 +151,7 @@ describe('the opening', () => {
     // When they come, the page is placed with its ads at their frequency.
     settingsIn({ settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit' } });
     await started;
-    expect(post.adFrequency).toBe(3);
+    expect(post.adSettings.adFrequency).toBe(3);
     expect(post.cards.some((card) => card.type === CardType.article)).toBe(true);
     expect(post.cards.some((card) => card.type === CardType.ad)).toBe(true);
   });

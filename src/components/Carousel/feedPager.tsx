@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Platform as RNPlatform, View, type ViewInstance } from 'react-native';
 
+import { cardKey } from '#/bloc/feed/cardKey';
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
@@ -40,20 +41,12 @@ function spokenCardName(card: FeedCard, code: LanguageCode): string {
   return card.meta.metaTitle ?? '';
 }
 
-// Stable React keys for card records: ids repeat as null for loading and refreshed ad
-// cards, so each record object gets its own key the first time it is seen.
-const cardKeys = new WeakMap<FeedCard, string>();
-let nextCardKey = 0;
-
-/** The React key of a card record. */
+/**
+ * The React key of a card record: the card's lasting key, which a record that replaces
+ * it (a loading card in a new state) keeps, so that its page is not built again.
+ */
 export function keyOf(card: FeedCard): string {
-  let key = cardKeys.get(card);
-  if (!key) {
-    nextCardKey += 1;
-    key = `card-${nextCardKey}`;
-    cardKeys.set(card, key);
-  }
-  return key;
+  return cardKey(card);
 }
 
 const afterFrame = (work: () => void) => {
