@@ -6,6 +6,7 @@ import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { AppContext } from '#/bloc/appContext';
+import type { LoadingViewProps } from '#/bloc/feedViews';
 import type { FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
@@ -34,6 +35,7 @@ export interface TabControl {
 }
 
 const ERROR_MODE = 99;
+const SETTINGS_TAB = 0;
 
 /**
  * The state and logic of the home page, kept free of the view toolkit: the opening
@@ -143,9 +145,46 @@ export class HomeController implements HomeState {
     ad.initialize(settings, width).catch((error) => debugLog(failureText, error));
   }
 
-  /** Runs on each change of tab. */
+  /**
+   * The try-again of a loading card: retries what the card stands for. The card is first
+   * put back to progress; a card at the very start of the feed re-runs the start (version
+   * check, ad settings, the feed and ads, the update prompt) before its own request. Any
+   * failure returns the card to the error state so the reader can try again.
+   */
+  static async handleTryAgain(context: AppContext, card: LoadingViewProps): Promise<void> {
+    const postBloc = context.holders.post;
+    const index = postBloc.currentIndex;
+    postBloc.setLoadingPageStatus(index, loadingStates.loading);
+    try {
+      const atStart =
+        card.type === LoadingType.INITIAL ||
+        (card.type === LoadingType.NOTIFICATION && index === 0 && postBloc.cards.length <= 1);
+      if (atStart) {
+        const { mode, content } = await EventController.checkAppVerison();
+        await HomeController.startFeed(context, 'HANDLE TRY AGAIN ERRROR');
+        await EventController.getInitialRoute();
+        await UpdateController.showUpdateDialog(context, mode, content);
+      }
+      if (card.type === LoadingType.NOTIFICATION) {
+        if (card.articleID == null) throw new Error('NOTIFICATION LOADING HAS NO ARTICLE ID');
+        await postBloc.getPost(card.articleID, card.articleType, index);
+      } else if (card.type === LoadingType.FEED) {
+        await postBloc.getPosts(context);
+      }
+    } catch (error) {
+      debugLog('HANDLE TRY AGAIN ERRROR', error);
+      postBloc.setLoadingPageStatus(index, loadingStates.error);
+    }
+  }
+
+  /**
+   * Runs on each change of tab. The settings and trending tabs open with the app bar
+   * shown, so that the way back to the feed is in sight.
+   */
   tabControllerListener(): void {
-    if (this.tabs.currentTab() === 2) {
+    const tab = this.tabs.currentTab();
+    if (tab === SETTINGS_TAB) UiController.toggleAppBar(this.context);
+    if (tab === 2) {
       UiController.toggleAppBar(this.context);
       void AnalyticsRepository.logEvent('tagScreenOpened', {});
     }
@@ -250,17 +289,38 @@ export class HomeController implements HomeState {
         card.meta.state !== loadingStates.error
       );
     };
+    // A newer article replaces one still waiting: the reader's last tap is the one opened.
+    this.stopWaiting();
     if (opening()) {
-      await new Promise<void>((resolve) => {
-        const unsubscribe = postBloc.subscribe(() => {
-          if (opening()) return;
+      const outcome = await new Promise<'shown' | 'late' | 'dropped'>((resolve) => {
+        const finish = (how: 'shown' | 'late' | 'dropped') => {
+          clearTimeout(timer);
           unsubscribe();
-          resolve();
+          if (this.stopWaiting === drop) this.stopWaiting = NOT_WAITING;
+          resolve(how);
+        };
+        const drop = () => finish('dropped');
+        // A first page that takes this long is not waited for any more: the article the
+        // reader asked for opens over whatever the feed shows.
+        const timer = setTimeout(() => finish('late'), OPEN_WAIT_MS);
+        const unsubscribe = postBloc.subscribe(() => {
+          if (!opening()) finish('shown');
         });
+        this.stopWaiting = drop;
       });
+      if (outcome === 'dropped') return;
+      if (outcome === 'late') debugLog('OPEN ARTICLE : THE FIRST PAGE IS LATE, OPENING NOW');
     }
     await this.handleNotification(id, type, notiOpen);
   }
+
+  /** The home page goes away: an article still waiting for the feed is not opened. */
+  dispose(): void {
+    this.stopWaiting();
+  }
+
+  // Ends the wait of `openWhenFeedShows` for the feed, without opening its article.
+  private stopWaiting: () => void = NOT_WAITING;
 
   /**
    * Opens an article from a notification or link: a loading card at the reader's
@@ -268,6 +328,8 @@ export class HomeController implements HomeState {
    * article opened.
    */
   async handleNotification(id: string, type: string | null, notiOpen = false): Promise<void> {
+    // An article asked for now replaces one still waiting for the feed.
+    this.stopWaiting();
     const { related, post: postBloc } = this.context.holders;
     const i = postBloc.currentIndex;
     related.notificationIncoming(true);
@@ -294,6 +356,11 @@ export class HomeController implements HomeState {
 
 /** Longest wait for the feed's slide onto an opened article before the article opens. */
 const SLIDE_SETTLE_MS = 1000;
+
+/** Longest wait for the feed's first page before an article from a link opens anyway. */
+export const OPEN_WAIT_MS = 15_000;
+
+const NOT_WAITING = () => undefined;
 
 /** Runs work after the next frame; plain Node (tests) has no frames, so a short delay. */
 function afterNextFrame(work: () => void): void {

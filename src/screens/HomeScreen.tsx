@@ -123,6 +123,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     homeState.current = controller;
     return () => {
       if (homeState.current === controller) homeState.current = null;
+      controller.dispose();
     };
   }, [controller]);
 

@@ -284,16 +284,11 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   const afterSlideNext = useCallback(
     (reached: boolean, target: number) => {
       const at = reached ? target : Math.round(pager.current.offset() / height);
-      if (postBloc.cards[at]?.type === CardType.loading) {
-        pendingJump.current = at;
-        postBloc.removeLoading(at);
-      } else {
-        pendingJump.current = at - 1;
-        postBloc.removeLoading(at - 1);
-      }
-      if (!postBloc.guideReady) postBloc.readyGuide();
+      FeedCarouselController.settleSlideNext(context, at, (landing) => {
+        pendingJump.current = landing;
+      });
     },
-    [height, postBloc],
+    [height, context],
   );
 
   // Each request is taken once, in the order the feed made them.
@@ -361,11 +356,7 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
     if (at >= 0) onPage(at);
   }, [snapshot, jumpTo, onPage, postBloc]);
 
-  // With no card at the current index there is no page to hang the app bar over.
-  useEffect(() => {
-    const ui = context.holders.ui;
-    if (!postBloc.cards[postBloc.currentIndex] && ui.appBarShown) ui.hideAppBar();
-  }, [context, postBloc]);
+  useEffect(() => FeedCarouselController.pagerShown(context), [context]);
 
   useEffect(() => () => animation.current?.cancel(), []);
 
