@@ -223,3 +223,37 @@ describe('the interface on a swipe', () => {
     expect(ui.appBarShown).toBe(true);
   });
 });
+
+describe('the settle after a slide onto new cards', () => {
+  it.each([
+    ['reached the first new card', 2],
+    ['was cut short on the loading card', 1],
+  ])('that %s removes the loading card left behind and stays on it', (_name, at) => {
+    // Given an article, the loading card that ended the feed, and the new page after it
+    const post = app.context.holders.post;
+    const end: FeedCard = {
+      id: null,
+      type: CardType.loading,
+      view: null,
+      data: null,
+      meta: { type: 'FEED', state: 0, articleID: null },
+    };
+    feedState(post, {
+      cards: [articleCard('a0'), end, articleCard('b0'), articleCard('b1')],
+      currentIndex: 1,
+    });
+    const stays: number[] = [];
+
+    // When the pager's slide ends at `at`
+    FeedCarouselController.settleSlideNext(app.context, at, (index) => {
+      // the view hears where to stay while the loading card is still in the list
+      expect(post.cards).toContain(end);
+      stays.push(index);
+    });
+
+    // Then the loading card is gone, the view stays on the first new card, now at 1
+    expect(stays).toEqual([1]);
+    expect(post.cards.map((card) => card.id)).toEqual(['a0', 'b0', 'b1']);
+    expect(post.guideReady).toBe(true);
+  });
+});

@@ -1,7 +1,7 @@
 import { startDevService, type DevService } from '../../server/testing';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
-import { HomeController } from '#/controllers/homeController';
+import { HomeController, OPEN_WAIT_MS } from '#/controllers/homeController';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
 import { CardType } from '#/enums/cardType';
 import { Post } from '#/models/post';
@@ -164,6 +164,13 @@ describe('the opening', () => {
     expect(await service.requests('/api/tags/')).toHaveLength(0);
   });
 
+  it.each([0, 2])('shows the app bar when tab %i becomes current', (current) => {
+    app.context.holders.ui.hideAppBar();
+    tab = current;
+    home.tabControllerListener();
+    expect(app.context.holders.ui.appBarShown).toBe(true);
+  });
+
   it('logs "tagScreenOpened" with an empty map when the trending tab becomes current', async () => {
     app.context.holders.ui.hideAppBar();
     tab = 2;
@@ -174,5 +181,61 @@ describe('the opening', () => {
       events = await service.requests('/api/analytics/log');
     }
     expect(events[0].json).toMatchObject({ eventName: 'tagScreenOpened', data: {} });
+  });
+});
+
+describe('an article asked for while the feed waits for its first page', () => {
+  let opened: string[];
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    opened = [];
+    jest.spyOn(home, 'handleNotification').mockImplementation(async (id) => {
+      opened.push(id);
+    });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const turns = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    [
+      'opens once the first card shows the start failed',
+      () => app.context.holders.post.handleInitError(),
+      ['a'],
+    ],
+    [
+      'opens when the first page is late past the deadline',
+      () => jest.advanceTimersByTime(OPEN_WAIT_MS),
+      ['a'],
+    ],
+    [
+      'is dropped for a newer article, which opens instead',
+      () => {
+        void home.openWhenFeedShows('b', null, false);
+        app.context.holders.post.handleInitError();
+      },
+      ['b'],
+    ],
+    [
+      'is dropped when the home page goes away, deadline or not',
+      () => {
+        home.dispose();
+        jest.advanceTimersByTime(OPEN_WAIT_MS);
+      },
+      [],
+    ],
+  ])('%s', async (_name, then, expected) => {
+    // Given the reader on the feed's first loading card, still at work
+    void home.openWhenFeedShows('a', null, false);
+    await turns();
+    expect(opened).toEqual([]);
+
+    then();
+    await turns();
+
+    expect(opened).toEqual(expected);
   });
 });

@@ -164,3 +164,28 @@ function readCount(): number | undefined {
   const stored = suite.fakes.keyValue.snapshot()['morvane.pref.morvArticleRead'];
   return stored ? (JSON.parse(stored) as { v: number }).v : undefined;
 }
+
+describe('pages opened from a card menu', () => {
+  test.each([
+    [
+      'the library',
+      () => {
+        const saved = app.holders.saved;
+        jest.spyOn(saved, 'loaded', 'get').mockReturnValue(true);
+        jest.spyOn(saved, 'savedPosts', 'get').mockReturnValue([newsPost('s1')]);
+        EventController.goToLibrary(app.context);
+      },
+      'saved',
+    ],
+    ['the settings', () => EventController.goToSettings(app.context), 'settings'],
+  ])('open %s with the app bar shown', (_name, open, route) => {
+    // Given the app bar hidden by the menu that opens the page
+    app.holders.ui.hideMenus();
+
+    open();
+
+    const routes = [...app.navigator.named, ...app.navigator.pages.map((page) => page.page)];
+    expect(routes).toEqual([route]);
+    expect(app.holders.ui.appBarShown).toBe(true);
+  });
+});
