@@ -1,7 +1,8 @@
 import { startDevService, type DevService } from '../../server/testing';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
-import { HomeController, OPEN_WAIT_MS } from '#/controllers/homeController';
+import { ArticleOpening, OPEN_WAIT_MS } from '#/controllers/articleOpening';
+import { HomeController } from '#/controllers/homeController';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
 import { CardType } from '#/enums/cardType';
 import { Post } from '#/models/post';
@@ -186,9 +187,11 @@ describe('the opening', () => {
 
 describe('an article asked for while the feed waits for its first page', () => {
   let opened: string[];
+  let home: ArticleOpening;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     opened = [];
+    home = new ArticleOpening(app.context);
     jest.spyOn(home, 'handleNotification').mockImplementation(async (id) => {
       opened.push(id);
     });

@@ -1,13 +1,10 @@
 import { localKeys } from '#/config/preference.keys';
-import { EventController } from '#/controllers/eventController';
+import { ArticleOpening } from '#/controllers/articleOpening';
 import { UiController } from '#/controllers/uiController';
 import { UpdateController } from '#/controllers/updateController';
 import { CardType } from '#/enums/cardType';
-import { LoadingType } from '#/enums/loadingType';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { AppContext } from '#/bloc/appContext';
-import type { LoadingViewProps } from '#/bloc/feedViews';
-import type { FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AdsRepo } from '#/Repository/AdsRepo';
@@ -24,8 +21,6 @@ import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 import { startupMark } from '#/utils/startupMark';
 import { isArticleCard } from '#/models/card';
-import { isLoadingCard } from '#/bloc/feed/loadingCards';
-import { loadingStates } from '#/const/loadingStates';
 
 /** The home page's tabs as its logic needs them. */
 export interface TabControl {
@@ -46,10 +41,15 @@ export class HomeController implements HomeState {
   /** When the back press that last refreshed the feed happened. */
   lastBackPress: number | null = null;
 
+  // The opening of an article from a notification or link.
+  private readonly opening: ArticleOpening;
+
   constructor(
     private readonly context: AppContext,
     private readonly tabs: TabControl,
-  ) {}
+  ) {
+    this.opening = new ArticleOpening(context);
+  }
 
   /** After the first frame: start the feed and ads, then the update prompt. */
   async openingSequence(mode: number | null, content: string | null): Promise<void> {
@@ -146,38 +146,6 @@ export class HomeController implements HomeState {
   }
 
   /**
-   * The try-again of a loading card: retries what the card stands for. The card is first
-   * put back to progress; a card at the very start of the feed re-runs the start (version
-   * check, ad settings, the feed and ads, the update prompt) before its own request. Any
-   * failure returns the card to the error state so the reader can try again.
-   */
-  static async handleTryAgain(context: AppContext, card: LoadingViewProps): Promise<void> {
-    const postBloc = context.holders.post;
-    const index = postBloc.currentIndex;
-    postBloc.setLoadingPageStatus(index, loadingStates.loading);
-    try {
-      const atStart =
-        card.type === LoadingType.INITIAL ||
-        (card.type === LoadingType.NOTIFICATION && index === 0 && postBloc.cards.length <= 1);
-      if (atStart) {
-        const { mode, content } = await EventController.checkAppVerison();
-        await HomeController.startFeed(context, 'HANDLE TRY AGAIN ERRROR');
-        await EventController.getInitialRoute();
-        await UpdateController.showUpdateDialog(context, mode, content);
-      }
-      if (card.type === LoadingType.NOTIFICATION) {
-        if (card.articleID == null) throw new Error('NOTIFICATION LOADING HAS NO ARTICLE ID');
-        await postBloc.getPost(card.articleID, card.articleType, index);
-      } else if (card.type === LoadingType.FEED) {
-        await postBloc.getPosts(context);
-      }
-    } catch (error) {
-      debugLog('HANDLE TRY AGAIN ERRROR', error);
-      postBloc.setLoadingPageStatus(index, loadingStates.error);
-    }
-  }
-
-  /**
    * Runs on each change of tab. The settings and trending tabs open with the app bar
    * shown, so that the way back to the feed is in sight.
    */
@@ -249,118 +217,21 @@ export class HomeController implements HomeState {
     preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image', width);
   }
 
-  /**
-   * Waits until the pager has slid past the loading card of an opening and let it go, so
-   * that the page opened next covers a feed that already rests on the article (a covered
-   * pager cannot move). A pager that never lets it go is waited for only so long.
-   */
-  private slideSettled(loadingCard: FeedCard | undefined): Promise<void> {
-    const postBloc = this.context.holders.post;
-    const gone = () => !loadingCard || !postBloc.cards.includes(loadingCard);
-    if (gone()) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        unsubscribe();
-        resolve();
-      };
-      const timer = setTimeout(done, SLIDE_SETTLE_MS);
-      const unsubscribe = postBloc.subscribe(() => {
-        if (gone()) done();
-      });
-    });
+  /** `handleNotification` as soon as the feed rests on an article card (see `ArticleOpening`). */
+  openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): Promise<void> {
+    return this.opening.openWhenFeedShows(id, type, notiOpen);
   }
 
-  /**
-   * Opens an article from a notification or link, at once unless the feed is still
-   * fetching its first page: a tap that starts the app comes while the feed's first
-   * loading card waits for that page, and the pager's own slide past that card when the
-   * page arrives would carry the reader away from the article. So it waits for that card
-   * to go (or to show that the start failed); on any other card (an article, an ad, a
-   * related card, a loading card at the end) it opens at once.
-   */
-  async openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): Promise<void> {
-    const postBloc = this.context.holders.post;
-    const opening = () => {
-      const card = postBloc.cards[postBloc.currentIndex];
-      return (
-        isLoadingCard(card) &&
-        card.meta.type === LoadingType.INITIAL &&
-        card.meta.state !== loadingStates.error
-      );
-    };
-    // A newer article replaces one still waiting: the reader's last tap is the one opened.
-    this.stopWaiting();
-    if (opening()) {
-      const outcome = await new Promise<'shown' | 'late' | 'dropped'>((resolve) => {
-        const finish = (how: 'shown' | 'late' | 'dropped') => {
-          clearTimeout(timer);
-          unsubscribe();
-          if (this.stopWaiting === drop) this.stopWaiting = NOT_WAITING;
-          resolve(how);
-        };
-        const drop = () => finish('dropped');
-        // A first page that takes this long is not waited for any more: the article the
-        // reader asked for opens over whatever the feed shows.
-        const timer = setTimeout(() => finish('late'), OPEN_WAIT_MS);
-        const unsubscribe = postBloc.subscribe(() => {
-          if (!opening()) finish('shown');
-        });
-        this.stopWaiting = drop;
-      });
-      if (outcome === 'dropped') return;
-      if (outcome === 'late') debugLog('OPEN ARTICLE : THE FIRST PAGE IS LATE, OPENING NOW');
-    }
-    await this.handleNotification(id, type, notiOpen);
+  /** Opens an article from a notification or link (see `ArticleOpening`). */
+  handleNotification(id: string, type: string | null, notiOpen = false): Promise<void> {
+    return this.opening.handleNotification(id, type, notiOpen);
   }
 
   /** The home page goes away: an article still waiting for the feed is not opened. */
   dispose(): void {
-    this.stopWaiting();
-  }
-
-  // Ends the wait of `openWhenFeedShows` for the feed, without opening its article.
-  private stopWaiting: () => void = NOT_WAITING;
-
-  /**
-   * Opens an article from a notification or link: a loading card at the reader's
-   * position, the article placed behind it and slid onto, the opening logged, the
-   * article opened.
-   */
-  async handleNotification(id: string, type: string | null, notiOpen = false): Promise<void> {
-    // An article asked for now replaces one still waiting for the feed.
-    this.stopWaiting();
-    const { related, post: postBloc } = this.context.holders;
-    const i = postBloc.currentIndex;
-    related.notificationIncoming(true);
-    this.context.navigator.popToHome();
-    related.setLoading();
-    postBloc.addLoading(i, LoadingType.NOTIFICATION, id, type);
-    postBloc.noteCurrentCard(i);
-    const loadingCard = postBloc.cards[i];
-    await postBloc.getPost(id, type, i, notiOpen);
-    try {
-      const post = await PostRepo.getPost(id, type);
-      await AnalyticsRepository.logEvent(type === null ? 'DeepLinkOpen' : 'NotificationOpen', {
-        id: post.key,
-      });
-      await this.slideSettled(loadingCard);
-      if (post.isMorvArticle) await EventController.handleTap(this.context, post);
-      else await EventController.launchURL(this.context, post, post.shareLink);
-    } catch (error) {
-      debugLog('ERROR : OPEN NOTIFICATION ARTICLE', error);
-    }
-    related.notificationIncoming(false);
+    this.opening.dispose();
   }
 }
-
-/** Longest wait for the feed's slide onto an opened article before the article opens. */
-const SLIDE_SETTLE_MS = 1000;
-
-/** Longest wait for the feed's first page before an article from a link opens anyway. */
-export const OPEN_WAIT_MS = 15_000;
-
-const NOT_WAITING = () => undefined;
 
 /** Runs work after the next frame; plain Node (tests) has no frames, so a short delay. */
 function afterNextFrame(work: () => void): void {

@@ -9,7 +9,7 @@ import type { LoadingViewProps } from '#/bloc/feedViews';
 import { dark, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
-import { HomeController } from '#/controllers/homeController';
+import { LoadingController } from '#/controllers/loadingController';
 import { CardType, cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -130,7 +130,7 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={TRY_AGAIN_TEXT}
-                onPress={() => void HomeController.handleTryAgain(context, props)}
+                onPress={() => void LoadingController.handleTryAgain(context, props)}
                 style={styles.button}
               >
                 <AppText style={[styles.buttonText, buttonOutline]}>{TRY_AGAIN_TEXT}</AppText>

@@ -352,7 +352,7 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
       return;
     }
     const card = shownCard.current;
-    const at = card ? postBloc.cards.indexOf(card) : -1;
+    const at = postBloc.cardList.indexOf(card);
     if (at >= 0) onPage(at);
   }, [snapshot, jumpTo, onPage, postBloc]);
 
