@@ -112,7 +112,7 @@ export class PostBloc extends Notifier {
    * Whether the feed shows the reader something other than its first loading card at
    * work: an article card drawn (`noteCardDrawn`), or that loading card's error.
    */
-  get firstCardShown(): boolean {
+  private get firstCardShown(): boolean {
     return (
       this.status.cardDrawn ||
       this.cards.some((card) => isLoadingCard(card) && card.meta.state === loadingStates.error)

@@ -250,7 +250,7 @@ export class FeedLoader {
   }
 
   /** Appends an article card for each post the feed has no card for, in order. */
-  insertArticles(posts: readonly Post[]): void {
+  private insertArticles(posts: readonly Post[]): void {
     this.parts.cards.insert(this.articleCards(posts, this.parts.cards.cards));
   }
 
