@@ -62,7 +62,7 @@ export class FeedCards extends Notifier {
    * Each change of the list or of the place runs it; a jump far away (a slide to a given
    * card) builds the card it lands on when that card's view is asked for.
    */
-  keepViewsNear(): void {
+  private keepViewsNear(): void {
     this.views.keepNear(this._cards, this._currentIndex);
   }
 
