@@ -265,3 +265,29 @@ describe('links', () => {
     expect(dev.fakes.debugLog.lines).toContain(`got initial uri:  morvane://article?id=${id}`);
   });
 });
+
+describe('articles asked for before the home page is drawn', () => {
+  test('only the latest one is opened once the home page is there', async () => {
+    // Given two notifications tapped while the home page is not mounted yet
+    homeState.current = null;
+    startHandlers();
+    const home = new HomeController(context, {
+      currentTab: () => 1,
+      animateToTab: () => undefined,
+    });
+    const opened: string[] = [];
+    jest.spyOn(home, 'openWhenFeedShows').mockImplementation(async (id) => {
+      opened.push(id);
+    });
+    fakes.push.open({ id: 'first', type: 'article' });
+    fakes.push.open({ id: 'second', type: 'article' });
+
+    // When the home page is mounted
+    homeState.current = home;
+    await eventually(() => opened.length > 0);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // Then the reader's last tap is the one opened
+    expect(opened).toEqual(['second']);
+  });
+});
