@@ -279,8 +279,8 @@ describe('articles asked for before the home page is drawn', () => {
     jest.spyOn(home, 'openWhenFeedShows').mockImplementation(async (id) => {
       opened.push(id);
     });
-    fakes.push.open({ id: 'first', type: 'article' });
-    fakes.push.open({ id: 'second', type: 'article' });
+    dev.fakes.push.open({ id: 'first', type: 'article' });
+    dev.fakes.push.open({ id: 'second', type: 'article' });
 
     // When the home page is mounted
     homeState.current = home;

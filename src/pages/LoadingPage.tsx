@@ -32,7 +32,7 @@ export const LOADING_ERROR_TEXT = 'इन्टरनेटबाट विव�
 export const TRY_AGAIN_TEXT = 'पुन: प्रयास गर्नुहोस';
 
 /** The progress text of a loading card of the given kind. */
-export function loadingTextOf(type: LoadingType): string {
+function loadingTextOf(type: LoadingType): string {
   return LOADING_TEXTS[type];
 }
 

@@ -18,7 +18,7 @@ function record(value: unknown): Record<string, unknown> | null {
  * Reads the document's "settings" (frequencies, integers) and "id" (ad units, texts);
  * a missing object or a value of another kind reads as none. None for no document.
  */
-export function readAdSettings(doc: unknown): AdSettingValues | null {
+function readAdSettings(doc: unknown): AdSettingValues | null {
   const root = record(doc);
   if (!root) return null;
   const settings = record(root.settings);
