@@ -1,5 +1,4 @@
-import { openReader, type Reader } from './harness';
-import { waitUntil } from './screenDriver';
+import { openReader, waitUntil, type Reader } from './harness';
 
 describe('the reader starts', () => {
   let reader: Reader | undefined;
@@ -41,7 +40,6 @@ describe('the reader starts', () => {
     // script (on the page's timeline) and the wasm the worker fetches (on the worker's).
     const workerUrl = /\/worker-[0-9a-f]+\.js$/;
     await waitUntil(
-      page,
       async () => page.workers().some((w) => workerUrl.test(w.url())),
       'the database worker',
     );
@@ -52,7 +50,7 @@ describe('the reader starts', () => {
         const wasm = performance.getEntriesByType('resource').find((r) => r.name.endsWith('.wasm'));
         return wasm ? performance.timeOrigin + wasm.startTime : null;
       });
-    await waitUntil(page, async () => (await wasmAt()) !== null, 'the wasm engine fetched');
+    await waitUntil(async () => (await wasmAt()) !== null, 'the wasm engine fetched');
     const times = await page.evaluate(() => {
       const worker = performance
         .getEntriesByType('resource')

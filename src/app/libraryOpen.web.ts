@@ -2,7 +2,7 @@ import { sharedHolders } from '#/app/holders';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { debugLog } from '#/ports/platform';
 import { startupMark } from '#/utils/startupMark';
-import { whenIdle } from '#/utils/whenIdle';
+import { whenIdle } from '#/ports/frameWork/whenIdle';
 
 /** The latest the library opens when the feed shows nothing for that long (ms). */
 const LATEST_MS = 10_000;

@@ -51,7 +51,7 @@ const ROUTES: Route[] = [{ key: 'settings' }, { key: 'feed' }, { key: 'trending'
 function FeedPage() {
   const context = useAppContext();
   // Only the refresh flag is drawn here: the pager follows the cards itself.
-  const refreshing = useHolderValue(context.holders.post, (post) => post.refreshing);
+  const refreshing = useHolderValue(context.holders.post.status, (status) => status.refreshing);
   const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   useHolder(context.holders.related);
   const [height, setHeight] = useState(0);
@@ -89,7 +89,7 @@ function FeedPage() {
  */
 export function HomeScreen({ mode, content }: HomeScreenProps) {
   const context = useAppContext();
-  const loadingHome = useHolderValue(context.holders.post, (post) => post.loadingHome);
+  const loadingHome = useHolderValue(context.holders.post.status, (status) => status.loadingHome);
   const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   const reduceMotion = useReduceMotion();
   const [index, setIndex] = useState(1);
@@ -121,6 +121,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     homeState.current = controller;
     return () => {
       if (homeState.current === controller) homeState.current = null;
+      controller.dispose();
     };
   }, [controller]);
 

@@ -16,14 +16,14 @@ export interface PictureLimits {
 }
 
 /** The limits of the app's picture fetches. */
-export const pictureLimits: PictureLimits = Object.freeze({
+const pictureLimits: PictureLimits = Object.freeze({
   headersMs: 10_000,
   totalMs: 20_000,
   concurrent: 2,
 });
 
 /** A fetched picture: its status and its whole body. */
-export interface FetchedPicture {
+interface FetchedPicture {
   status: number;
   ok: boolean;
   blob: Blob;

@@ -18,7 +18,7 @@ import { Page, keyOf, useFeedPager, type PagerSurface } from '#/components/Carou
 import { listenToDesktopPaging } from '#/components/Carousel/desktopPaging.web';
 import { continueWork, holdWork } from '#/ports/frameWork';
 import { PAGER_SNAP, pagerSnapping } from '#/components/Carousel/snapping.web';
-import { whenIdle } from '#/utils/whenIdle';
+import { whenIdle } from '#/ports/frameWork/whenIdle';
 
 /** Props of the feed pager. */
 export interface FeedCarouselProps {

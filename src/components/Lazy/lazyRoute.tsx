@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { dark, light } from '#/config/theme';
-import { whenIdle } from '#/utils/whenIdle';
+import { whenIdle } from '#/ports/frameWork/whenIdle';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';

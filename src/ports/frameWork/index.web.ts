@@ -16,7 +16,7 @@ import type { FrameWorkPort } from './types';
  */
 
 /** Script time in a row, from the last frame, after which the next piece waits for one. */
-export const SCRIPT_PER_FRAME_MS = 5;
+const SCRIPT_PER_FRAME_MS = 5;
 /** The longest a drag holds work back. */
 export const HOLD_LIMIT_MS = 1500;
 /**
