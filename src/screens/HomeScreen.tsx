@@ -9,13 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
+import { TabPager } from '#/components/Home/tabPager';
 import { listenToTabSwipes, TAB_VIEW_SWIPES } from '#/components/Home/tabSwipe';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -186,7 +187,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
       <HomeTabContext.Provider value={index}>
         <SwipeHoldContext.Provider value={holdSwipe}>
           <View ref={tabsBox} style={styles.fill}>
-            <TabView
+            <TabPager
               navigationState={{ index, routes: ROUTES }}
               renderScene={renderScene}
               onIndexChange={changeTab}
