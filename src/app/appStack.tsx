@@ -8,7 +8,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
@@ -66,6 +66,15 @@ function topIsHome(): boolean {
   return !route || route.name === 'home';
 }
 
+/**
+ * Tells whether the home page is on top, before the frame that shows the change is drawn:
+ * a layer drawn beside the stack then changes with the stack in the same frame.
+ */
+function TopReport({ homeOnTop, onTop }: { homeOnTop: boolean; onTop: (home: boolean) => void }) {
+  useLayoutEffect(() => onTop(homeOnTop), [homeOnTop, onTop]);
+  return null;
+}
+
 /** Props of the root's stack: what the routes are given, and what is drawn beside them. */
 export interface AppStackProps {
   holders: Holders;
@@ -74,7 +83,7 @@ export interface AppStackProps {
   content: string | null;
   /** What the home route draws. */
   home: () => ReactNode;
-  /** Told, after every change of the stack, whether the home page is on top. */
+  /** Told, with every change of the stack, whether the home page is on top. */
   onTop?: (homeOnTop: boolean) => void;
   /** Drawn inside the navigator, above its pages (sheets, dialogs). */
   children?: ReactNode;
@@ -101,10 +110,22 @@ export function AppStack({
   // exists before the navigator does (on the web it is drawn first): it is the place of
   // no key, the same before and after.
   const followTopPage = () => {
-    const homeOnTop = topIsHome();
-    appSheets.setCurrentPlace(homeOnTop ? null : (navigatorKey.getCurrentRoute()?.key ?? null));
-    onTop?.(homeOnTop);
+    appSheets.setCurrentPlace(topIsHome() ? null : (navigatorKey.getCurrentRoute()?.key ?? null));
   };
+  const layout = onTop
+    ? ({
+        state,
+        children: pages,
+      }: {
+        state: { index: number; routes: { name: string }[] };
+        children: ReactNode;
+      }) => (
+        <>
+          <TopReport homeOnTop={state.routes[state.index]?.name === 'home'} onTop={onTop} />
+          {pages}
+        </>
+      )
+    : undefined;
   return (
     <NavigationContainer
       ref={navigatorKey}
@@ -115,6 +136,7 @@ export function AppStack({
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
+        layout={layout}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
         <Stack.Screen name="home">{home}</Stack.Screen>
