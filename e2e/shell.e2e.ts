@@ -3,7 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { openReader, webDir, type Reader } from './harness';
-import { waitUntil } from './screenDriver';
+import { openFeedIn, tapButton, waitForToast, waitUntil } from './screenDriver';
 
 describe('the reader starts', () => {
   let reader: Reader | undefined;
@@ -108,6 +108,37 @@ describe('the reader starts', () => {
       0,
     );
     expect(brotli / 1024).toBeLessThanOrEqual(200);
+  });
+
+  it('tells a page that cannot be opened for a dropped navigator chunk, and opens it on the next tap', async () => {
+    // Given a reader whose navigator chunk cannot be fetched (the connection drops then)
+    let dropping = true;
+    const asked: string[] = [];
+    reader = await openFeedIn('en', 1, undefined, async (page) => {
+      // On the context: the offline shell's worker fetches the app's files too.
+      await page.context().route(/\/appStack-[0-9a-f]+\.js$/, (route) => {
+        asked.push(route.request().url());
+        return dropping ? route.abort('internetdisconnected') : route.continue();
+      });
+    });
+    const { page, service } = reader;
+    // The first card is drawn whatever happens to the chunk after it; its load after the
+    // first card failed and told no one.
+    await waitUntil(page, async () => asked.length > 0, 'the navigator chunk asked for');
+    await tapButton(page, 'Settings', 'tab');
+
+    // When the reader opens a page: the connection's failure is told, the feed stays
+    await tapButton(page, 'Privacy Policy');
+    await waitForToast(page, "Couldn't connect to internet");
+    expect(await page.getByTestId('webview-screen').count()).toBe(0);
+
+    // and once the connection is back, the next tap opens it
+    dropping = false;
+    await tapButton(page, 'Privacy Policy');
+    await page.waitForSelector('[data-testid="webview-screen"]', { timeout: 10000 });
+    expect(await page.locator('iframe[data-testid="webview-page"]').getAttribute('src')).toBe(
+      `${service.url}/privacy`,
+    );
   });
 
   it('still shows the root when the service cannot be reached', async () => {
