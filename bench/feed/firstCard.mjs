@@ -47,10 +47,14 @@ function waterfallOf(resources) {
     const hits = resources.filter((r) => pattern.test(r.name.split('?')[0]));
     if (hits.length === 0) return { name, start: null, end: null };
     if (name !== 'start scripts') return { name, start: hits[0].start, end: hits[0].end };
+    // The page's own load of each script, not the offline worker's copy of it later.
+    const first = new Map();
+    for (const r of hits) if (!(first.get(r.name)?.start <= r.start)) first.set(r.name, r);
+    const loads = [...first.values()];
     return {
       name,
-      start: Math.min(...hits.map((r) => r.start)),
-      end: Math.max(...hits.map((r) => r.end)),
+      start: Math.min(...loads.map((r) => r.start)),
+      end: Math.max(...loads.map((r) => r.end)),
     };
   });
 }

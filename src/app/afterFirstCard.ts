@@ -11,33 +11,23 @@ const IDLE_MS = 1_000;
  * frame that shows it is painted and at an idle moment, so that nothing it fetches or
  * evaluates shares the link or the main thread with the first card. At the latest it runs
  * `LATEST_MS` after `started` (start-up's preferences) settles; never when that fails,
- * since no root is drawn then. `now()` of the answer starts it at once instead (a reader's
- * tap that needs it); it runs once either way.
+ * since no root is drawn then. It runs once.
  */
-export function afterFirstCard(started: Promise<unknown>, work: () => void): { now(): void } {
+export function afterFirstCard(started: Promise<unknown>, work: () => void): void {
   let latest: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    work();
-  };
   let due = false;
   const soon = () => {
     if (due) return;
     due = true;
     clearTimeout(latest);
     // The second frame's callback runs once the frame with the first card is painted.
-    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run, IDLE_MS)));
+    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(work, IDLE_MS)));
   };
   started.then(
     () => {
-      if (done) return;
       latest = setTimeout(soon, LATEST_MS);
       void sharedHolders().post.whenFirstCardShown().then(soon);
     },
     () => undefined,
   );
-  return { now: run };
 }
