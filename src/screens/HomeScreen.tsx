@@ -130,15 +130,19 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   // The opening sequence runs once, after the first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void controller.openingSequence(mode, content).finally(() => {
-        void SettingScreen.preload();
-        void TagScreen.preload();
-        // Then, in idle time, what a tap on the first page may open (sheets, dialogs).
-        loadAhead();
-      });
+      void controller
+        .openingSequence(mode, content)
+        .finally(() => context.holders.post.whenFirstCardShown())
+        .finally(() => {
+          // Once the first card is drawn: the other tabs' code, then, in idle time, what a
+          // tap on the first page may open (sheets, dialogs).
+          void SettingScreen.preload();
+          void TagScreen.preload();
+          loadAhead();
+        });
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller, mode, content]);
+  }, [context, controller, mode, content]);
 
   // On the web a back press closes the page pushed over the home page, as on a phone.
   useEffect(
