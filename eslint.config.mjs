@@ -47,6 +47,39 @@ const uiLibs = {
     'Core code stays free of React, React Native and Expo: move this into src/screens, src/pages, src/components, src/hooks or src/app, or behind a port in src/ports.',
 };
 
+/**
+ * Imports across the layers that are right, each with its reason; the lint's own test
+ * checks these very entries.
+ */
+export const layerExceptions = [
+  {
+    // The developer log may be written from anywhere; the rest of the platform
+    // (`platform()`) stays out of the views.
+    from: '^src/(screens|pages|components|hooks)/',
+    to: '^src/ports/platform\\.ts$',
+    names: ['debugLog'],
+  },
+  {
+    // A port's contract is types only: a view may name an ad handle or a sheet
+    // content without calling anything.
+    from: '^src/(screens|pages|components|hooks)/',
+    to: '^src/ports/[^/]+/types\\.ts$',
+    typeOnly: true,
+  },
+  {
+    // Component ports: views that a platform SDK draws (the native ad view, the
+    // video player, the web view). Placing them is the UI's job.
+    from: '^src/(screens|pages|components|hooks)/',
+    to: '^src/ports/(ads|youtube|webView)/index(\\.web)?\\.tsx?$',
+  },
+  {
+    // Ads are made in one place, AdController, which also logs their clicks; the
+    // feed and the ad holder place the ads it makes.
+    from: '^src/bloc/(adBloc\\.ts|feed/adPlacement\\.ts)$',
+    to: '^src/controllers/adController\\.ts$',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -93,7 +126,10 @@ export default tseslint.config(
       },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -140,50 +176,9 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { layers },
     rules: {
-      'layers/no-cycle': [
-        'error',
-        {
-          // AppContext holds types only: it names the holders, and holder operations take
-          // it as their argument. That loop exists in types alone and has no load order.
-          // The overlays chunk (sheets, dialogs, a tile's menu) is reached by dynamic
-          // imports only, from views it also draws: it loads after them, so that loop has
-          // a load order.
-          ignoreInto: ['^src/bloc/appContext\\.ts$', '^src/components/overlays\\.ts$'],
-        },
-      ],
-      'layers/boundaries': [
-        'error',
-        {
-          exceptions: [
-            {
-              // The developer log may be written from anywhere; the rest of the platform
-              // (`platform()`) stays out of the views.
-              from: '^src/(screens|pages|components|hooks)/',
-              to: '^src/ports/platform\\.ts$',
-              names: ['debugLog'],
-            },
-            {
-              // A port's contract is types only: a view may name an ad handle or a sheet
-              // content without calling anything.
-              from: '^src/(screens|pages|components|hooks)/',
-              to: '^src/ports/[^/]+/types\\.ts$',
-              typeOnly: true,
-            },
-            {
-              // Component ports: views that a platform SDK draws (the native ad view, the
-              // video player, the web view). Placing them is the UI's job.
-              from: '^src/(screens|pages|components|hooks)/',
-              to: '^src/ports/(ads|youtube|webView)/index(\\.web)?\\.tsx?$',
-            },
-            {
-              // Ads are made in one place, AdController, which also logs their clicks; the
-              // feed and the ad holder place the ads it makes.
-              from: '^src/bloc/(adBloc\\.ts|feed/adPlacement\\.ts)$',
-              to: '^src/controllers/adController\\.ts$',
-            },
-          ],
-        },
-      ],
+      // Type-only imports and `import()` do not count: they give no load order (see the rule).
+      'layers/no-cycle': 'error',
+      'layers/boundaries': ['error', { exceptions: layerExceptions }],
     },
   },
 );

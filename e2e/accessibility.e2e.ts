@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
-import type { Reader } from './harness';
+import { waitUntil, type Reader } from './harness';
 import { placeTexts, stillness } from './places';
-import { onScreen, openFeedIn, tapButton, waitUntil } from './screenDriver';
+import { onScreen, openFeedIn, tapButton } from './screenDriver';
 
 const out = path.join(__dirname, '.artifacts', 'axe');
 
@@ -44,13 +44,11 @@ async function tabTo(page: Page, name: string, back = false): Promise<string[]> 
 
 /** Waits until the focus is on the element named `name`. */
 async function focusOn(page: Page, name: string): Promise<void> {
-  await waitUntil(
-    page,
-    async () => (await focused(page)).name === name,
-    `focus on "${name}"`,
-  ).catch(async () => {
-    throw new Error(`focus on "${(await focused(page)).name}", not on "${name}"`);
-  });
+  await waitUntil(async () => (await focused(page)).name === name, `focus on "${name}"`).catch(
+    async () => {
+      throw new Error(`focus on "${(await focused(page)).name}", not on "${name}"`);
+    },
+  );
 }
 
 describe('the reader without sight, mouse or motion', () => {
@@ -67,7 +65,7 @@ describe('the reader without sight, mouse or motion', () => {
       reader = await openFeedIn(code);
       const { page } = reader;
       const feed = new FeedDriver(page);
-      await waitUntil(page, async () => !!(await feed.currentArticleName()), 'the first card');
+      await waitUntil(async () => !!(await feed.currentArticleName()), 'the first card');
       const name = (await feed.currentArticleName())!;
       const card = (await onScreen(page, page.locator('[data-testid^="feed-page-"]')))!;
       const headline = (await card.getByRole('link').first().getAttribute('aria-label'))!;
@@ -92,13 +90,13 @@ describe('the reader without sight, mouse or motion', () => {
       // A swipe is told to the screen reader by the new card's name.
       await feed.swipe(1);
       const next = (await feed.currentArticleName())!;
-      await waitUntil(page, async () => (await announced(page)) === next, 'the announcement');
+      await waitUntil(async () => (await announced(page)) === next, 'the announcement');
 
       // The fifth card is an ad: it says so in the interface language.
       await feed.swipe(3);
       expect(await feed.currentType()).toBe('ad');
       const ad = code === 'en' ? 'Ad' : 'विज्ञापन';
-      await waitUntil(page, async () => (await announced(page)) === ad, 'the ad announced');
+      await waitUntil(async () => (await announced(page)) === ad, 'the ad announced');
       const adCard = (await onScreen(page, page.locator('[data-testid="feed-page-ad"]')))!;
       await adCard.getByText(ad, { exact: true }).waitFor();
       expect(reader.errors).toEqual([]);

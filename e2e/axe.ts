@@ -12,7 +12,7 @@ export interface Finding {
  * Rules left out of every check, each with why it does not apply to this reader. Every
  * other rule of axe runs, at every impact (set AXE_ALL=1 to run these too).
  */
-export const waivedRules: Record<string, string> = {
+const waivedRules: Record<string, string> = {
   // The reader is a phone app drawn into one page: its places are screens and sheets, not
   // documents with landmarks, and a screen reader moves through them by their controls and
   // headings. Landmarks would only be noise in the app's one window.

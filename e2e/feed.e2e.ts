@@ -1,5 +1,5 @@
 import { FeedDriver } from './feedDriver';
-import { openReader, type Reader } from './harness';
+import { openReader, waitUntil, type Reader } from './harness';
 
 /** The first titles of feed page 0, as the service sends them. */
 async function pageZeroTitles(url: string): Promise<string[]> {
@@ -15,15 +15,6 @@ async function pageZeroTitles(url: string): Promise<string[]> {
 async function feedRequests(reader: Reader, page: number): Promise<number> {
   const recorded = await reader.service.requests(`/api/articles/newsStream/filtered/${page}`);
   return recorded.length;
-}
-
-/** Polls `condition` until it holds (or fails the test after `timeout` ms). */
-async function until(condition: () => Promise<boolean>, timeout = 10000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 describe('the feed', () => {
@@ -248,7 +239,11 @@ describe('the feed', () => {
     expect(upTo).toBeGreaterThan(0);
     expect(new Set(frames.slice(0, upTo + 1).map((f) => f.top)).size).toBeGreaterThan(3);
     expect(frames.slice(0, upTo + 1).filter((f) => !f.drawn)).toEqual([]);
-    await until(async () => (await feedRequests(reader!, 0)) > before);
+    await waitUntil(
+      async () => (await feedRequests(reader!, 0)) > before,
+      'page 0 asked again',
+      10000,
+    );
     expect(await feedRequests(reader, 0)).toBe(before + 1);
     expect(page.url()).toContain(reader.service.url);
 

@@ -1,24 +1,40 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumFlags, chromiumPath } from '../scripts/chromium';
 import { startDevService, type DevService } from '../server/testing';
 
-/** Where Chromium lives: CHROMIUM_PATH, else the first chromium on PATH. */
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
+/**
+ * Reads `read` until `done` holds for what it gives, and returns that value; fails naming
+ * `what` (and the last value read) after `timeout` ms. Every wait of these tests is a
+ * poll through here, never a fixed sleep.
+ */
+export async function pollUntil<T>(
+  read: () => Promise<T> | T,
+  done: (value: T) => boolean,
+  what: string,
+  timeout = 15000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > until) {
+      throw new Error(`timed out waiting for ${what} (last: ${JSON.stringify(value)})`);
     }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+/** Polls until `check` holds, failing with `what` after the timeout. */
+export async function waitUntil(
+  check: () => Promise<boolean> | boolean,
+  what: string,
+  timeout = 15000,
+): Promise<void> {
+  await pollUntil(check, (held) => held, what, timeout);
 }
 
 /** The web build made by the global setup. */
@@ -44,14 +60,7 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumFlags],
   });
 }
 

@@ -10,9 +10,9 @@ import { encodePrefEntry } from '#/localStorage/prefStore';
 import { libraryElsewhere, libraryReset } from '#/utils/notices';
 
 import { FeedDriver } from './feedDriver';
-import { launchChromium, openReader, type Reader } from './harness';
+import { launchChromium, openReader, waitUntil, type Reader } from './harness';
 import { startDevService, type DevService } from '../server/testing';
-import { tapButton, waitForToast, waitUntil } from './screenDriver';
+import { tapButton, waitForToast } from './screenDriver';
 
 // What content can do to the reader in a browser: pages in the in-app browser that reach
 // the app's own origin, addresses of other schemes, a damaged library file, a second tab.
@@ -169,11 +169,7 @@ async function saveShown(page: Page) {
 async function libraryCount(page: Page): Promise<number> {
   await tapMenuRow(page, en.library);
   await page.getByTestId('saved-list').waitFor();
-  await waitUntil(
-    page,
-    async () => (await page.getByTestId('saved-page').count()) > 0,
-    'library pages',
-  );
+  await waitUntil(async () => (await page.getByTestId('saved-page').count()) > 0, 'library pages');
   return page.getByTestId('saved-page').count();
 }
 
@@ -221,14 +217,10 @@ describe('the in-app browser', () => {
 
       // When the frame has arrived there
       let landed: Frame | undefined;
-      await waitUntil(
-        page,
-        async () => {
-          landed = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(own));
-          return landed !== undefined;
-        },
-        `the frame of ${kind} on the app origin`,
-      );
+      await waitUntil(async () => {
+        landed = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(own));
+        return landed !== undefined;
+      }, `the frame of ${kind} on the app origin`);
 
       // Then a script there has an origin of its own and cannot touch the app
       outcomes[kind] = `${await landed!.evaluate('origin')} ${await probe(landed!)}`;
@@ -255,11 +247,7 @@ describe('the in-app browser', () => {
 
     await page.getByRole('link', { name: items[0].title! }).first().tap();
 
-    await waitUntil(
-      page,
-      async () => lines.some((l) => l.includes('ERROR : LAUNCH URL')),
-      'the refusal',
-    );
+    await waitUntil(async () => lines.some((l) => l.includes('ERROR : LAUNCH URL')), 'the refusal');
     expect(await page.locator('[data-testid="webview-screen"]').count()).toBe(0);
     expect(lines.find((l) => l.includes('ERROR : LAUNCH URL'))).toContain('Not a web page: data:');
   });
@@ -304,7 +292,6 @@ describe('the library in the browser', () => {
     // The closed page's engine lets go of its files a moment later.
     let damaged = '';
     await waitUntil(
-      blank,
       async () =>
         (damaged = await damageLibrary(blank).catch((error: Error) => error.message)) ===
         '/post_db',
@@ -361,7 +348,6 @@ describe('the library in the browser', () => {
     // there goes to its own engine and is in its library
     await first.close();
     await waitUntil(
-      second,
       async () => lines.some((l) => l.includes('The library post_db is now open in this tab')),
       'the second tab to take the library over',
     );

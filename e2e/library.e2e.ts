@@ -1,13 +1,6 @@
 import { FeedDriver } from './feedDriver';
-import type { Reader } from './harness';
-import {
-  loggedEvents,
-  onScreen,
-  openFeedIn,
-  tapButton,
-  waitForToast,
-  waitUntil,
-} from './screenDriver';
+import { waitUntil, type Reader } from './harness';
+import { loggedEvents, onScreen, openFeedIn, tapButton, waitForToast } from './screenDriver';
 import { Finger } from './touch';
 
 /** The texts the library flow meets, in each interface language. */
@@ -66,14 +59,13 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     await tapButton(r.page, t.options);
     await tapButton(r.page, t.library);
     await r.page.getByTestId('saved-list').waitFor();
-    await waitUntil(r.page, async () => (await savedPages(r)) === 2, 'two library pages');
+    await waitUntil(async () => (await savedPages(r)) === 2, 'two library pages');
     await r.page.getByTestId('saved-top-bar').getByText(t.library).waitFor();
 
     // a swipe moves to the second, is logged and hides the top bar,
     const finger = await Finger.on(r.page);
     await finger.swipeUp(700);
     await waitUntil(
-      r.page,
       () =>
         r.page.evaluate(() => {
           const list = document.querySelector('[data-testid="saved-list"]') as HTMLElement;
@@ -82,12 +74,10 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
       'the second library page',
     );
     await waitUntil(
-      r.page,
       async () => (await loggedEvents(r, 'savedCardPreview')).length === 1,
       'the preview event',
     );
     await waitUntil(
-      r.page,
       async () => (await r.page.getByTestId('saved-top-bar').count()) === 0,
       'the top bar to hide',
     );
@@ -96,14 +86,13 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     await tapButton(r.page, t.options);
     await tapButton(r.page, t.remove);
     await waitForToast(r.page, t.removed);
-    await waitUntil(r.page, async () => (await savedPages(r)) === 1, 'one library page');
+    await waitUntil(async () => (await savedPages(r)) === 1, 'one library page');
     await tapButton(r.page, t.options);
     await tapButton(r.page, t.remove);
     await waitForToast(r.page, t.empty);
     await r.page.getByTestId('saved-list').waitFor({ state: 'detached' });
     // The feed slides back in once the library page has gone.
     await waitUntil(
-      r.page,
       async () => (await onScreen(r.page, r.page.getByTestId('feed'))) !== null,
       'the feed on screen',
     );
@@ -135,7 +124,6 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     await tapButton(r.page, t.options);
     const button = (name: string) => r.page.getByRole('button', { name, exact: true });
     await waitUntil(
-      r.page,
       async () => (await onScreen(r.page, button(t.remove))) !== null,
       'the remove row',
     );
@@ -144,7 +132,7 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     // and the library opens on that one article.
     await tapButton(r.page, t.library);
     await r.page.getByTestId('saved-list').waitFor();
-    await waitUntil(r.page, async () => (await savedPages(r)) === 1, 'one library page');
+    await waitUntil(async () => (await savedPages(r)) === 1, 'one library page');
     const savedText = await r.page.getByTestId('saved-page').first().innerText();
     expect(firstTitle).toBeTruthy();
     expect(savedText).toContain(firstTitle!);
@@ -170,7 +158,6 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     expect(r.page.url()).toBe(`${r.service.url}/`);
     // The feed slides back in once the library page has gone.
     await waitUntil(
-      r.page,
       async () => (await onScreen(r.page, r.page.getByTestId('feed'))) !== null,
       'the feed on screen',
     );

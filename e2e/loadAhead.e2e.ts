@@ -1,4 +1,4 @@
-import { openReader, type Reader } from './harness';
+import { openReader, pollUntil, type Reader } from './harness';
 
 // Code no first page needs is in chunks of its own; once the first article is on screen
 // the app fetches the likely ones in idle time, so that a first tap finds them there.
@@ -29,11 +29,11 @@ describe('code loaded ahead', () => {
     await page.goto(reader.service.url);
     await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
     // Given the first article on screen, the chunks arrive without anything being tapped.
-    const deadline = Date.now() + 15000;
-    while (!AHEAD.every((name) => fetched.some((f) => f.chunk === name))) {
-      if (Date.now() > deadline) throw new Error(`fetched only ${fetched.map((f) => f.chunk)}`);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    }
+    await pollUntil(
+      () => fetched.map((f) => f.chunk),
+      (chunks) => AHEAD.every((name) => chunks.includes(name)),
+      'the chunks loaded ahead',
+    );
     for (const name of AHEAD) {
       const loads = fetched.filter((f) => f.chunk === name);
       expect(loads).toHaveLength(1);

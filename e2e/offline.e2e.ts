@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
-import type { Reader } from './harness';
-import { openFeedIn, tapButton, waitForToast, waitUntil } from './screenDriver';
+import { waitUntil, type Reader } from './harness';
+import { openFeedIn, tapButton, waitForToast } from './screenDriver';
 
 // Written as plain promises: the test build would turn an async function into helpers
 // the page lacks.
@@ -89,7 +89,7 @@ describe('reading without a network', () => {
     do await feed.swipe(1);
     while ((await feed.currentType()) !== 'article');
     await saveShown(r.page);
-    await waitUntil(r.page, async () => (await storedPictures(r.page)) >= 2, 'two pictures kept');
+    await waitUntil(async () => (await storedPictures(r.page)) >= 2, 'two pictures kept');
     await shellKept(r.page);
 
     // when the browser goes offline and the reader starts again,
@@ -100,7 +100,6 @@ describe('reading without a network', () => {
     await chooseFromMenu(r.page, 'लाइब्रेरी');
     await r.page.getByTestId('saved-list').waitFor();
     await waitUntil(
-      r.page,
       async () => (await drawnLibraryPictures(r.page)) === 2,
       'both library pictures drawn',
     );
@@ -120,7 +119,7 @@ describe('reading without a network', () => {
     // (each picture asked at the width the card draws: 412 pixels, in steps of 100)
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.filter((url) => new URL(url).searchParams.get('w') !== '500')).toEqual([]);
-    await waitUntil(r.page, async () => (await storedPictures(r.page)) >= 25, 'pictures kept');
+    await waitUntil(async () => (await storedPictures(r.page)) >= 25, 'pictures kept');
     await shellKept(r.page);
 
     // when the reader starts again offline,
@@ -130,17 +129,13 @@ describe('reading without a network', () => {
 
     // the feed shows the kept cards from the top, marked with the time they were kept,
     expect(await mark.textContent()).toMatch(/^Offline: stories from \d\d:\d\d$/);
-    await waitUntil(
-      r.page,
-      async () => (await feed.currentArticleName()) === first,
-      'first kept card',
-    );
+    await waitUntil(async () => (await feed.currentArticleName()) === first, 'first kept card');
     // (its picture, and those of the cards next to it, drawn from the device)
     const pictures = () =>
       r.page.evaluate(
         () => document.querySelectorAll('[data-testid="article-picture"] canvas').length,
       );
-    await waitUntil(r.page, async () => (await pictures()) > 0, 'kept pictures drawn');
+    await waitUntil(async () => (await pictures()) > 0, 'kept pictures drawn');
     expect(await r.page.getByText("Couldn't connect to internet").count()).toBeLessThanOrEqual(1);
 
     // and once the network is back, the live feed replaces them by itself.

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
-import type { Reader } from './harness';
-import { onScreen, openFeedIn, tapButton, waitUntil } from './screenDriver';
+import { waitUntil, type Reader } from './harness';
+import { onScreen, openFeedIn, tapButton } from './screenDriver';
 
 /** The interface texts a walk through the reader's places taps, in each language. */
 export const placeTexts = {
@@ -41,26 +41,22 @@ export const placeTexts = {
 /** An interface language of the walk. */
 export type Code = keyof typeof placeTexts;
 
-/** Every place of the reader a walk stops at, in the order it reaches them. */
-export const places = [
-  'feed',
-  'article page, menu open',
-  'trending',
-  'topic sheet',
-  'settings',
-  'dark-mode dialog',
-  'language dialog',
-  'feedback',
-  'library',
-  'side menu',
-  'claims sheet',
-  'in-app browser',
-  'in-app browser menu',
-  'update',
-] as const;
-
-/** A place of {@link places}. */
-export type Place = (typeof places)[number];
+/** Every place of the reader a walk stops at. */
+export type Place =
+  | 'feed'
+  | 'article page, menu open'
+  | 'trending'
+  | 'topic sheet'
+  | 'settings'
+  | 'dark-mode dialog'
+  | 'language dialog'
+  | 'feedback'
+  | 'library'
+  | 'side menu'
+  | 'claims sheet'
+  | 'in-app browser'
+  | 'in-app browser menu'
+  | 'update';
 
 interface FeedItem {
   _id: string;
@@ -100,24 +96,20 @@ export async function stillness(page: Page): Promise<void> {
   // React Native's animated values move styles frame by frame, not with web animations:
   // wait until two frames 150 ms apart draw the same layout.
   let before = '';
-  await waitUntil(
-    page,
-    async () => {
-      const now = await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid]')]
-          .map((el) => {
-            const r = el.getBoundingClientRect();
-            return `${Math.round(r.x)},${Math.round(r.y)},${getComputedStyle(el).opacity}`;
-          })
-          .join(';'),
-      );
-      const same = now === before;
-      before = now;
-      if (!same) await page.waitForTimeout(150);
-      return same;
-    },
-    'the page to stand still',
-  );
+  await waitUntil(async () => {
+    const now = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.x)},${Math.round(r.y)},${getComputedStyle(el).opacity}`;
+        })
+        .join(';'),
+    );
+    const same = now === before;
+    before = now;
+    if (!same) await page.waitForTimeout(150);
+    return same;
+  }, 'the page to stand still');
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
-import { openReader, type Reader } from './harness';
+import { openReader, waitUntil, type Reader } from './harness';
 
 interface FeedItem {
   _id?: string;
@@ -56,13 +56,8 @@ async function openLogged(path = '/', init = ''): Promise<{ reader: Reader; line
   return { reader, lines };
 }
 
-async function eventually(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const until = Date.now() + 20000;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`not seen in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const eventually = (check: () => Promise<boolean> | boolean, what: string) =>
+  waitUntil(check, what, 20000);
 
 describe('reading an article', () => {
   let reader: Reader | undefined;

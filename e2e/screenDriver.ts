@@ -129,20 +129,6 @@ export async function loggedEvents(
     .map((body) => body.data);
 }
 
-/** Polls until `check` holds, failing with `what` after the timeout. */
-export async function waitUntil(
-  page: Page,
-  check: () => Promise<boolean>,
-  what: string,
-  timeout = 15000,
-) {
-  const until = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
 /**
  * Puts raw preference entries into the page's storage before the reader starts. Given as
  * text: a function here would be compiled for Node, with helpers the page lacks. Only the
@@ -182,11 +168,4 @@ export async function openFeedIn(
   await reader.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
   await feed.settle();
   return reader;
-}
-
-/** The computed background colour of the first element with the test id on screen. */
-export async function backgroundOf(page: Page, testId: string): Promise<string> {
-  const shown = await onScreen(page, page.getByTestId(testId));
-  if (!shown) throw new Error(`${testId} is not on screen`);
-  return shown.evaluate((el) => getComputedStyle(el).backgroundColor);
 }

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { Reader } from './harness';
+import { waitUntil, type Reader } from './harness';
 import { FeedDriver } from './feedDriver';
-import { onScreen, openFeedIn, tapButton, waitForToast, waitUntil } from './screenDriver';
+import { onScreen, openFeedIn, tapButton, waitForToast } from './screenDriver';
 
 /** The texts the settings flows meet, in each interface language. */
 const texts = {
@@ -83,7 +83,7 @@ describe.each(['np', 'en'] as const)('the settings in %s', (code) => {
     await tapButton(r.page, t.languageItem);
     await tapButton(r.page, code === 'np' ? 'English' : 'नेपाली', 'radio');
     await waitForToast(r.page, u.refreshing);
-    await waitUntil(r.page, async () => (await feedRequests(r)) > before, 'the feed asked again');
+    await waitUntil(async () => (await feedRequests(r)) > before, 'the feed asked again');
     await tapButton(r.page, 'Back');
 
     // The tabs and the settings now read in the other language, and none of the old texts stay.
@@ -110,7 +110,6 @@ describe.each(['np', 'en'] as const)('the settings in %s', (code) => {
     await tapButton(r.page, t.always, 'radio');
     await tapButton(r.page, 'Back');
     await waitUntil(
-      r.page,
       async () =>
         isDark(
           await r.page
@@ -125,7 +124,6 @@ describe.each(['np', 'en'] as const)('the settings in %s', (code) => {
     const box = (await slider!.boundingBox())!;
     await slider!.tap({ position: { x: box.width - 2, y: box.height / 2 } });
     await waitUntil(
-      r.page,
       async () => (await slider!.getAttribute('aria-valuenow')) === '30',
       'the slider at 30',
     );
@@ -141,7 +139,7 @@ describe.each(['np', 'en'] as const)('the settings in %s', (code) => {
     // The feed is dark with larger text, and so is the library.
     await tapButton(r.page, t.feedTab, 'tab');
     await feed.settle();
-    await waitUntil(r.page, async () => isDark(await articleBackground(r.page)), 'a dark feed');
+    await waitUntil(async () => isDark(await articleBackground(r.page)), 'a dark feed');
     expect(await articleTextSize(r.page)).toBeGreaterThan(smallText);
     await tapButton(r.page, t.options);
     await tapButton(r.page, t.save);
@@ -149,7 +147,7 @@ describe.each(['np', 'en'] as const)('the settings in %s', (code) => {
     await tapButton(r.page, t.options);
     await tapButton(r.page, t.library);
     await r.page.getByTestId('saved-list').waitFor();
-    await waitUntil(r.page, async () => isDark(await articleBackground(r.page)), 'a dark library');
+    await waitUntil(async () => isDark(await articleBackground(r.page)), 'a dark library');
     expect(r.errors).toEqual([]);
   });
 });

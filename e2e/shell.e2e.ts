@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { openReader, webDir, type Reader } from './harness';
-import { openFeedIn, tapButton, waitForToast, waitUntil } from './screenDriver';
+import { openReader, waitUntil, webDir, type Reader } from './harness';
+import { openFeedIn, tapButton, waitForToast } from './screenDriver';
 
 describe('the reader starts', () => {
   let reader: Reader | undefined;
@@ -45,7 +45,6 @@ describe('the reader starts', () => {
     // script (on the page's timeline) and the wasm the worker fetches (on the worker's).
     const workerUrl = /\/worker-[0-9a-f]+\.js$/;
     await waitUntil(
-      page,
       async () => page.workers().some((w) => workerUrl.test(w.url())),
       'the database worker',
     );
@@ -56,12 +55,11 @@ describe('the reader starts', () => {
         const wasm = performance.getEntriesByType('resource').find((r) => r.name.endsWith('.wasm'));
         return wasm ? performance.timeOrigin + wasm.startTime : null;
       });
-    await waitUntil(page, async () => (await wasmAt()) !== null, 'the wasm engine fetched');
+    await waitUntil(async () => (await wasmAt()) !== null, 'the wasm engine fetched');
     // The navigator's code (its stack and the pages pushed on it) comes in a chunk of its
     // own, asked for once the first article is drawn.
     const stackChunk = /\/appStack-[0-9a-f]+\.js$/;
     await waitUntil(
-      page,
       () =>
         page.evaluate(
           (source) =>
@@ -124,7 +122,7 @@ describe('the reader starts', () => {
     const { page, service } = reader;
     // The first card is drawn whatever happens to the chunk after it; its load after the
     // first card failed and told no one.
-    await waitUntil(page, async () => asked.length > 0, 'the navigator chunk asked for');
+    await waitUntil(async () => asked.length > 0, 'the navigator chunk asked for');
     await tapButton(page, 'Settings', 'tab');
 
     // When the reader opens a page: the connection's failure is told, the feed stays

@@ -4,8 +4,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
-import { openReader, type Reader } from './harness';
-import { openFeedIn, tapButton, waitUntil } from './screenDriver';
+import { openReader, waitUntil, type Reader } from './harness';
+import { openFeedIn, tapButton } from './screenDriver';
 import { Finger } from './touch';
 
 const TABS = ['settings', 'feed', 'trending'] as const;
@@ -51,7 +51,6 @@ describe('sideways swipes between the home tabs', () => {
     const x = dx > 0 ? 40 : width - 40;
     await finger.swipe({ x, y: 500 }, { x: x + dx, y: 500 });
     await waitUntil(
-      reader.page,
       async () => (await shownTab(reader.page)) === expected,
       `the ${expected} tab after swipe ${step}, of ${dx}`,
     );
@@ -72,7 +71,7 @@ describe('sideways swipes between the home tabs', () => {
     await swipe(-300, 'trending');
     const stepsBefore = await historySteps();
     await page.evaluate(() => history.back());
-    await waitUntil(page, async () => (await shownTab(page)) === 'feed', 'the feed after back');
+    await waitUntil(async () => (await shownTab(page)) === 'feed', 'the feed after back');
     expect(await historySteps()).toBe(stepsBefore + 1);
     await swipe(300, 'settings');
     await swipe(-300, 'feed');
@@ -80,18 +79,14 @@ describe('sideways swipes between the home tabs', () => {
 
     // After a tap on a tab.
     await tapButton(page, 'ताजा', 'tab');
-    await waitUntil(page, async () => (await shownTab(page)) === 'feed', 'the feed after a tap');
+    await waitUntil(async () => (await shownTab(page)) === 'feed', 'the feed after a tap');
     await swipe(300, 'settings');
     await tapButton(page, 'ताजा', 'tab');
-    await waitUntil(page, async () => (await shownTab(page)) === 'feed', 'the feed after a tap');
+    await waitUntil(async () => (await shownTab(page)) === 'feed', 'the feed after a tap');
     await swipe(-300, 'trending');
     await swipe(300, 'feed');
     await tapButton(page, 'चर्चित', 'tab');
-    await waitUntil(
-      page,
-      async () => (await shownTab(page)) === 'trending',
-      'trending after a tap',
-    );
+    await waitUntil(async () => (await shownTab(page)) === 'trending', 'trending after a tap');
     await swipe(300, 'feed');
     await swipe(300, 'settings');
     await swipe(-300, 'feed');
@@ -142,7 +137,7 @@ describe.each(['np', 'en'] as const)('the tab bar in %s', (code) => {
       [0, labels[0]],
     ] as const) {
       await tapButton(page, label, 'tab');
-      await waitUntil(page, async () => (await shownTab(page)) === TABS[tab], `tab ${label}`);
+      await waitUntil(async () => (await shownTab(page)) === TABS[tab], `tab ${label}`);
       // The bar stands still once its row has moved to the tab.
       let boxes = '';
       for (let still = 0; still < 3;) {

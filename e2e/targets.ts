@@ -9,7 +9,7 @@ export interface SmallTarget {
 }
 
 /** The least width and height of a touch area, in CSS pixels (dp at this viewport). */
-export const MIN_TARGET = 48;
+const MIN_TARGET = 48;
 
 /**
  * Every control that can be reached on screen now (not behind a modal or off screen) and

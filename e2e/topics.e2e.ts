@@ -3,7 +3,7 @@ import { darkModeSettings } from '#/const/darkMode';
 import { encodePrefEntry } from '#/localStorage/prefStore';
 
 import { FeedDriver } from './feedDriver';
-import { openReader, type Reader } from './harness';
+import { openReader, pollUntil, type Reader } from './harness';
 import { storeBeforeStart } from './screenDriver';
 import { Finger } from './touch';
 
@@ -23,13 +23,7 @@ async function waitForRequests(
   check: (paths: string[]) => boolean,
   timeout = 15000,
 ): Promise<string[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const paths = await asked(reader, prefix);
-    if (check(paths)) return paths;
-    if (Date.now() > until) throw new Error(`requests under ${prefix}: ${JSON.stringify(paths)}`);
-    await reader.page.waitForTimeout(100);
-  }
+  return pollUntil(() => asked(reader, prefix), check, `requests under ${prefix}`, timeout);
 }
 
 const trendingPage = (page: number) =>
@@ -207,12 +201,12 @@ describe('trending topics', () => {
 
     expect(where!.top).toBeGreaterThan(0);
     await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
-    const until = Date.now() + 10000;
-    let opened: { eventName: string; data: Record<string, unknown> }[] = [];
-    while (opened.length === 0 && Date.now() < until) {
-      opened = (await logged()).filter((e) => e.eventName === 'tagArticleOpen');
-      if (opened.length === 0) await r.page.waitForTimeout(100);
-    }
+    const opened = await pollUntil(
+      async () => (await logged()).filter((e) => e.eventName === 'tagArticleOpen'),
+      (events) => events.length > 0,
+      'the topic article opened',
+      10000,
+    );
     expect(opened).toHaveLength(1);
     expect(opened[0].data.tagId).toBe(tapped[0].data.id);
     expect(previews.map((e) => e.data.id)).toContain(opened[0].data.articleId);
@@ -270,8 +264,7 @@ describe('trending topics', () => {
       (await r.service.requests('/api/analytics/log'))
         .map((request) => request.json as { eventName: string; data: { name: string } })
         .filter((body) => body.eventName === 'articleTagViewed');
-    const until = Date.now() + 10000;
-    while ((await viewed()).length === 0 && Date.now() < until) await r.page.waitForTimeout(100);
+    await pollUntil(viewed, (events) => events.length > 0, 'the topic view logged', 10000);
     expect((await viewed()).map((body) => body.data.name)).toEqual([name]);
     expect(r.errors).toEqual([]);
   });

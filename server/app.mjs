@@ -43,7 +43,7 @@ function refuseForeignControl(req, reply, ownOrigin) {
 }
 
 /** The largest request body taken on any route; the reader's own bodies are a few KB. */
-export const BODY_LIMIT = 100 * 1024;
+const BODY_LIMIT = 100 * 1024;
 
 /**
  * Builds the dev service (not listening yet).

@@ -18,7 +18,7 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const SMALLEST = 1024;
 
 /** The encoding to answer with for an Accept-Encoding header, or null for none. */
-export function chooseEncoding(accepted) {
+function chooseEncoding(accepted) {
   const names = String(accepted ?? '')
     .split(',')
     .map((part) => part.trim().split(';'))

@@ -1,7 +1,7 @@
 import { ORIGIN } from './fixture/index.mjs';
 
 /** Feed items per page; the reader asks for the next page well before the end. */
-export const FEED_PAGE_SIZE = 12;
+const FEED_PAGE_SIZE = 12;
 /** Articles per page of a topic's list. */
 export const TOPIC_PAGE_SIZE = 10;
 // One custom image item sits at this place of each of the first pages.

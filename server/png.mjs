@@ -38,7 +38,7 @@ function chunk(type, data) {
  * @param {Uint8Array} rgb
  * @returns {Buffer}
  */
-export function encodePng(width, height, rgb) {
+function encodePng(width, height, rgb) {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
@@ -83,7 +83,7 @@ function hsl(h, s, l) {
 const mix = (a, b, t) => a + (b - a) * t;
 
 /** Picture sizes by kind: article and proof pictures are landscape, posters portrait. */
-export const PICTURE_SIZES = Object.freeze({
+const PICTURE_SIZES = Object.freeze({
   articles: [640, 400],
   proofs: [480, 300],
   topics: [320, 320],

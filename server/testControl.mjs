@@ -20,9 +20,9 @@ const ACTIONS = [
 ];
 const CONTROL_PREFIX = '/__test/';
 /** The newest records kept; older ones are dropped so a long session stays small. */
-export const MAX_RECORDS = 1000;
+const MAX_RECORDS = 1000;
 /** The recorded bodies kept in all, in characters; older bodies are dropped past it. */
-export const MAX_BODY_CHARS = 16 * 1024 * 1024;
+const MAX_BODY_CHARS = 16 * 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 'x');
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Sign in to the network</title></head>' +

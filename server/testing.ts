@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 /** One request the dev service recorded (paths under /api/, /article, /related/, /source/). */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** Path and query as sent, still percent-encoded. */
   path: string;
@@ -21,7 +21,7 @@ export interface RecordedRequest {
 }
 
 /** What a fault does to the matching requests (see server/README.md). */
-export type FaultAction =
+type FaultAction =
   | 'delay'
   | 'status'
   | 'drop'
@@ -50,13 +50,13 @@ export interface FaultRule {
 }
 
 /** Replacements for the ad settings' "data" and the version document; null makes them answer 500. */
-export interface ConfigOverrides {
+interface ConfigOverrides {
   ads?: Record<string, unknown> | null;
   version?: Record<string, unknown> | null;
 }
 
 /** The test-mode controls of a running dev service. */
-export interface DevServiceControl {
+interface DevServiceControl {
   requests(pathPrefix?: string): Promise<RecordedRequest[]>;
   reset(): Promise<void>;
   fault(rule: FaultRule): Promise<void>;

@@ -1,9 +1,10 @@
 // Chromium for the feed benchmark: launching it, and the DevTools and /proc reads the
 // benchmark takes after a forced garbage collection.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumFlags, chromiumPath } from '../../scripts/chromium.js';
 
 /** A phone: the viewport the end-to-end tests use, with touch. */
 export const PHONE = Object.freeze({
@@ -12,20 +13,6 @@ export const PHONE = Object.freeze({
   hasTouch: true,
   isMobile: true,
 });
-
-/** Where Chromium lives: CHROMIUM_PATH, else the first chromium on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 /**
  * Starts Chromium with the flags of the end-to-end harness plus the ones that make
@@ -36,16 +23,7 @@ export async function launchBrowser() {
   const server = await chromium.launchServer({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
+    args: [...chromiumFlags, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
   const browser = await chromium.connect(server.wsEndpoint());
   return {

@@ -1,6 +1,6 @@
 // Two lint rules that keep the arrows of the source tree pointing down: `boundaries`
-// (which folder may import which) and `no-cycle` (no module reaches itself through its
-// imports, type imports included). Both explain where the import belongs, because the
+// (which folder may import which) and `no-cycle` (no module needs itself loaded before it
+// can load: type-only and dynamic imports do not count). Both explain where the import belongs, because the
 // reader of the message is usually adding a screen and needs the way out, not the rule.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -46,12 +46,15 @@ const isTest = (file) => /\.test\.[jt]sx?$/.test(file) || topFolder(file) === 't
 
 const BASE = ['models', 'config', 'const', 'enums', 'utils'];
 const UI = ['screens', 'pages', 'components', 'hooks'];
+/** A port's contract: the installed platform's accessor and each port's types. */
+const PORT_CONTRACT = /^src\/ports\/(platform|[^/]+\/types)\.ts$/;
 
 /**
  * Who may import whom. Each layer lists the folders it may import; a folder not listed
- * is above it (or beside it in a way we do not want). `why` is said when it is crossed.
+ * is above it (or beside it in a way we do not want). `only` narrows a listed folder to
+ * the files of a pattern.
  */
-export const LAYERS = [
+const LAYERS = [
   { name: 'the composition root (src/app)', folders: ['app'], may: '*' },
   {
     name: 'the UI (src/screens, src/pages, src/components, src/hooks)',
@@ -78,10 +81,16 @@ export const LAYERS = [
     folders: ['localStorage'],
     may: ['localStorage', 'ports', ...BASE],
   },
+  // The bottom layer has two sides. The adapters in src/ports use records and helpers (a
+  // fetch client reads the service limits, a picture port checks bytes with a helper);
+  // records and helpers reach the platform through its contract alone: `platform()` and
+  // `debugLog`, and the types of src/ports/<name>/types.ts. No-cycle keeps the modules of
+  // the two sides in a load order.
   {
     name: 'records, constants and helpers (src/models, src/config, src/const, src/enums, src/utils)',
     folders: BASE,
     may: [...BASE, 'ports'],
+    only: { ports: PORT_CONTRACT },
   },
   { name: 'a port (src/ports)', folders: ['ports'], may: ['ports', ...BASE] },
 ];
@@ -107,13 +116,16 @@ function whereItBelongs(layer, target) {
   if (from === 'Repository' || from === 'localStorage') {
     return 'Repositories and storage know no holders, controllers or screens. Take the narrow value you need as a parameter (for a toast: ToastContext from #/utils/showToast, not the whole AppContext).';
   }
+  if (BASE.includes(from) && target === 'ports') {
+    return 'Records and helpers reach the platform through its contract only: `platform()` and `debugLog` from #/ports/platform, and the types of src/ports/<name>/types.ts. The composition root chooses the adapter; move the code that needs one into its port.';
+  }
   if (BASE.includes(from)) {
     return 'src/models, src/config, src/const, src/enums and src/utils import nothing above them. Pass the value in as an argument, or move this code up into the layer it needs (src/Repository for stored values, src/bloc for holder state).';
   }
   if (from === 'ports') {
-    return 'A port is the bottom of the tree: it knows records and helpers only. Let the caller hand the port what it needs.';
+    return 'A port sits at the bottom of the tree beside the records and helpers: it may use src/models, src/config, src/const, src/enums and src/utils, nothing above them. Let the caller hand the port what it needs.';
   }
-  return 'Import only from the layers below: src/app > UI > src/controllers > src/bloc > src/Repository > src/localStorage > models/config/const/enums/utils > src/ports.';
+  return "Import only from the layers below: src/app > UI > src/controllers > src/bloc > src/Repository > src/localStorage > the bottom layer (src/ports beside models/config/const/enums/utils, which use only the ports' contracts).";
 }
 
 /** Whether an allowed exception covers this import (see eslint.config.mjs for each reason). */
@@ -159,7 +171,10 @@ const boundaries = {
       const targets = resolveImport(file, sourceNode.value);
       if (!targets) return;
       const target = topFolder(targets[0]);
-      if (!target || layer.may.includes(target)) return;
+      if (!target) return;
+      const narrowed = layer.only?.[target];
+      const to = relative(root, targets[0]).split(sep).join('/');
+      if (layer.may.includes(target) && (!narrowed || narrowed.test(to))) return;
       const { typeOnly, names } = importFacts(node);
       if (excepted(exceptions, file, targets[0], names, typeOnly)) return;
       context.report({
@@ -195,22 +210,85 @@ function sourceFiles(dir, out = []) {
   return out;
 }
 
-/**
- * The import graph of src/ (tests left out: nothing imports them), built once per run.
- * Imports of a file that `ignoreInto` names are left out (see the config for why).
- */
-const ignoredBy = (ignoreInto) => (file) =>
-  ignoreInto.some((pattern) => new RegExp(pattern).test(relative(root, file).split(sep).join('/')));
+/** Whether an import or export declaration of the TypeScript AST names types alone. */
+function typeOnlyDeclaration(node) {
+  if (ts.isImportDeclaration(node)) {
+    const clause = node.importClause;
+    // `import './x'` runs the module: a load-order edge.
+    if (!clause) return false;
+    if (clause.isTypeOnly) return true;
+    const bindings = clause.namedBindings;
+    return (
+      !clause.name &&
+      bindings !== undefined &&
+      ts.isNamedImports(bindings) &&
+      bindings.elements.length > 0 &&
+      bindings.elements.every((element) => element.isTypeOnly)
+    );
+  }
+  if (node.isTypeOnly) return true;
+  const clause = node.exportClause;
+  return (
+    clause !== undefined &&
+    ts.isNamedExports(clause) &&
+    clause.elements.length > 0 &&
+    clause.elements.every((element) => element.isTypeOnly)
+  );
+}
 
-function importGraph(ignored) {
+/**
+ * What a module needs loaded before it can run: its static imports and re-exports of
+ * values, and its `require` calls. Type-only imports are erased by the compiler and
+ * `import()` loads later, at a time the code chooses, so neither orders the loading and
+ * neither makes a cycle. Each is judged by its kind, wherever it stands.
+ */
+function loadEdges(file) {
+  const text = readFileSync(file, 'utf8');
+  const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
+  const specifiers = [];
+  const visit = (node) => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      if (!typeOnlyDeclaration(node)) specifiers.push(node.moduleSpecifier.text);
+      return;
+    }
+    if (
+      ts.isImportEqualsDeclaration(node) &&
+      !node.isTypeOnly &&
+      ts.isExternalModuleReference(node.moduleReference) &&
+      ts.isStringLiteral(node.moduleReference.expression)
+    ) {
+      specifiers.push(node.moduleReference.expression.text);
+      return;
+    }
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      specifiers.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return specifiers;
+}
+
+/** The load-order graph of src/ (tests left out: nothing imports them), built once per run. */
+function importGraph() {
   if (graph) return graph;
   graph = new Map();
   for (const file of sourceFiles(srcRoot)) {
-    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const edges = new Set();
-    for (const { fileName } of importedFiles) {
-      for (const target of resolveImport(file, fileName) ?? []) {
-        if (target !== file && topFolder(target) && !ignored(target)) edges.add(target);
+    for (const specifier of loadEdges(file)) {
+      for (const target of resolveImport(file, specifier) ?? []) {
+        if (target !== file && topFolder(target)) edges.add(target);
       }
     }
     graph.set(file, edges);
@@ -242,8 +320,8 @@ function pathBack(g, start, goal) {
 const noCycle = {
   meta: {
     type: 'problem',
-    docs: { description: 'No module of src/ reaches itself through its imports.' },
-    schema: [{ type: 'object', properties: { ignoreInto: { type: 'array' } } }],
+    docs: { description: 'No module of src/ needs itself loaded before it can load.' },
+    schema: [],
     messages: {
       cycle:
         'Import cycle: {{chain}}. Modules that import each other have no order to load in and no layer to live in. Move what both sides need into a module below them (a type beside the code that owns it, a shared helper into src/utils or a lib/ folder of the layer), or pass it in as an argument.',
@@ -252,12 +330,13 @@ const noCycle = {
   create(context) {
     const file = resolve(context.filename);
     if (!topFolder(file) || isTest(file)) return {};
-    const ignored = ignoredBy(context.options[0]?.ignoreInto ?? []);
-    const g = importGraph(ignored);
-    const check = (sourceNode) => {
+    const g = importGraph();
+    const check = (node) => {
+      const sourceNode = node.source;
       if (!sourceNode || typeof sourceNode.value !== 'string') return;
+      if (importFacts(node).typeOnly) return;
       for (const target of resolveImport(file, sourceNode.value) ?? []) {
-        if (!g.has(target) || ignored(target)) continue;
+        if (!g.has(target)) continue;
         const back = pathBack(g, target, file);
         if (!back) continue;
         const chain = [file, ...back].map((f) => relative(root, f).split(sep).join('/'));
@@ -269,11 +348,11 @@ const noCycle = {
         return;
       }
     };
+    // `import()` is not listened to: it loads later, so it closes no cycle.
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
     };
   },
 };

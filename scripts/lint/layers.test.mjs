@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 
+import { layerExceptions as exceptions } from '../../eslint.config.mjs';
 import layers from './layers.mjs';
 
 RuleTester.describe = describe;
@@ -15,19 +16,6 @@ const tester = new RuleTester({
   languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' },
 });
 
-const exceptions = [
-  {
-    from: '^src/(screens|pages|components|hooks)/',
-    to: '^src/ports/platform\\.ts$',
-    names: ['debugLog'],
-  },
-  {
-    from: '^src/(screens|pages|components|hooks)/',
-    to: '^src/ports/[^/]+/types\\.ts$',
-    typeOnly: true,
-  },
-  { from: '^src/bloc/adBloc\\.ts$', to: '^src/controllers/adController\\.ts$' },
-];
 const at = (filename, code) => ({ filename, code, options: [{ exceptions }] });
 const upward = (filename, code) => ({ ...at(filename, code), errors: [{ messageId: 'upward' }] });
 
@@ -46,6 +34,8 @@ tester.run('layers/boundaries', layers.rules.boundaries, {
     at('src/controllers/homeController.ts', "import { PostRepo } from '#/Repository/PostRepo';"),
     at('src/bloc/adBloc.ts', "import { AdController } from '#/controllers/adController';"),
     at('src/utils/timeAgo.ts', "import { platform } from '#/ports/platform';"),
+    at('src/models/card.ts', "import type { AdHandle } from '#/ports/ads/types';"),
+    at('src/ports/http/fetchHttp.ts', "import { serviceLimits } from '#/config/network';"),
     at('src/models/post.ts', "import { Tag } from './tag';"),
     at('src/app/MyApp.tsx', "import { PostRepo } from '#/Repository/PostRepo';"),
     // Tests set up their world from any layer.
@@ -81,38 +71,61 @@ tester.run('layers/boundaries', layers.rules.boundaries, {
     upward('src/Repository/PostRepo.ts', "import type { AppContext } from '#/bloc/appContext';"),
     upward('src/bloc/postBloc.ts', "import { sharedHolders } from '#/app/holders';"),
     upward('src/ports/share/index.ts', "import { PostRepo } from '#/Repository/PostRepo';"),
+    // Records and helpers use a port's contract, never an adapter.
+    upward('src/utils/timeAgo.ts', "import { createFetchHttp } from '#/ports/http/fetchHttp';"),
+    upward('src/models/post.ts', "import { createFakePlatform } from '#/ports/fake';"),
   ],
 });
 
-// Two modules that import each other, written into src/ for the length of this file's run.
+// Modules written into src/ for the length of this file's run, each pair tied by imports of
+// one kind. `overlays.ts` draws a sheet that loads it back by `import()`; `hub.ts` names a
+// holder by type that imports it back; `a.ts` and `b.ts` import values of each other.
 const root = join(dirname(new URL(import.meta.url).pathname), '..', '..');
 const probe = join(root, 'src', 'utils', 'cycleProbe');
+const probeFiles = {
+  'overlays.ts':
+    "import { Sheet } from './sheet';\nexport type Overlays = typeof overlays;\nexport const overlays = { Sheet };\n",
+  'sheet.ts': "export const Sheet = () => import('./overlays').then((m) => m.overlays);\n",
+  'hub.ts':
+    "import type { Holder } from './holder';\nexport const hubName = 'hub';\nexport type Hub = { holder: Holder };\n",
+  'holder.ts': "import { hubName } from './hub';\nexport const Holder = hubName;\n",
+  'a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+  'b.ts': "import { a } from '#/utils/cycleProbe/a';\nexport const b = 1;\nexport const c = a;\n",
+};
 before(() => {
   mkdirSync(probe, { recursive: true });
-  writeFileSync(join(probe, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
-  writeFileSync(
-    join(probe, 'b.ts'),
-    "import type { a } from '#/utils/cycleProbe/a';\nexport type B = typeof a;\nexport const b = 1;\n",
-  );
+  for (const [name, code] of Object.entries(probeFiles)) writeFileSync(join(probe, name), code);
 });
 after(() => rmSync(probe, { recursive: true, force: true }));
+
+const inProbe = (name, code) => ({ filename: `src/utils/cycleProbe/${name}`, code });
+const cycle = (name, code) => ({ ...inProbe(name, code), errors: [{ messageId: 'cycle' }] });
 
 tester.run('layers/no-cycle', layers.rules['no-cycle'], {
   valid: [
     { filename: 'src/utils/timeAgo.ts', code: "import { platform } from '#/ports/platform';" },
-    // AppContext is types only; the loop through it is allowed by the config.
+    // AppContext is named by type: the loop through it has no load order.
     {
       filename: 'src/bloc/postBloc.ts',
       code: "import type { AppContext } from '#/bloc/appContext';",
-      options: [{ ignoreInto: ['^src/bloc/appContext\\.ts$'] }],
     },
+    // Imports that give no load order, judged by their kind in any file.
+    inProbe('sheet.ts', "export const later = () => import('./overlays');"),
+    inProbe('sheet.ts', "import type { Overlays } from './overlays';"),
+    inProbe('sheet.ts', "import { type Overlays } from './overlays';"),
+    inProbe('sheet.ts', "export type { Overlays } from './overlays';"),
+    inProbe('sheet.ts', "export { type Overlays } from './overlays';"),
+    // The way back from hub.ts is a type import: no cycle.
+    inProbe('holder.ts', "import { hubName } from './hub';"),
   ],
   invalid: [
-    // A type import closes a cycle as well as a value import does.
-    {
-      filename: 'src/utils/cycleProbe/a.ts',
-      code: "import { b } from './b';",
-      errors: [{ messageId: 'cycle' }],
-    },
+    // A value import into the module that is otherwise reached by `import()` alone.
+    cycle('sheet.ts', "import { overlays } from './overlays';"),
+    cycle('sheet.ts', "import { type Overlays, overlays } from './overlays';"),
+    cycle('sheet.ts', "export * from './overlays';"),
+    cycle('sheet.ts', "import './overlays';"),
+    // A value import back into a module that names the importer by type only.
+    cycle('hub.ts', "import { Holder } from './holder';"),
+    cycle('a.ts', "import { b } from './b';"),
   ],
 });

@@ -1,4 +1,5 @@
 import { localKeys } from '#/config/preference.keys';
+import { isJsonObject } from '#/models/lib/json';
 import { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import type { CancelHandle } from '#/ports/http/types';
@@ -9,7 +10,6 @@ import {
   ServiceClient,
   expectArray,
   expectObject,
-  isJsonObject,
   pathSegment,
   serviceUrl,
 } from '#/Repository/lib/serviceCall';

@@ -7,7 +7,7 @@ import { language, type LanguageCode } from '#/utils/language';
 import { showToast, type ToastContext } from '#/utils/showToast';
 
 /** The removal failure is told in English whatever the interface language. */
-export const REMOVE_FAILED_TEXT = 'Could not remove from library. Please try again.';
+const REMOVE_FAILED_TEXT = 'Could not remove from library. Please try again.';
 
 function languageCode(): LanguageCode {
   return PreferenceRepo.getPref(localKeys.language) === 'en' ? 'en' : 'np';

@@ -1,8 +1,5 @@
-import { startDevService, type DevService } from '../../server/testing';
 import { localKeys } from '#/config/preference.keys';
-import { setBuildSettings } from '#/config/settings';
 import { EventController } from '#/controllers/eventController';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
 import { FeedbackRepo } from '#/Repository/Feedback';
@@ -11,27 +8,17 @@ import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import { buildAppContext } from '#/testing/appContext';
 import { eventually } from '#/testing/fixtures';
+import { useDevService } from '#/testing/devService';
 
 // The repositories against the reference service: its real documents decode, and what it
 // recorded is what the reader meant to send.
-let service: DevService;
-let fakes: Fakes;
-
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-});
-afterAll(() => service.stop());
+const dev = useDevService();
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  fakes.packageInfo.versionText = '1.2.0';
-  setBuildSettings({ remoteUrl: service.url });
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+  dev.fakes.packageInfo.versionText = '1.2.0';
   await PreferenceRepo.setPref(localKeys.userId, 'user-1');
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
-  await service.reset();
 });
 
 it('reads the feed, an article, the trending topics and a topic by its Nepali name', async () => {
@@ -48,7 +35,7 @@ it('reads the feed, an article, the trending topics and a topic by its Nepali na
   expect(posts.length).toBeGreaterThan(0);
 
   expect(toasts).toEqual([]);
-  const seen = await service.requests('/api/');
+  const seen = await dev.service.requests('/api/');
   expect(seen.map((r) => [r.method, r.headers['morvane-client'], r.bodyText])).toEqual([
     ['POST', 'reader', '{}'],
     ['GET', 'reader', null],
@@ -60,20 +47,20 @@ it('reads the feed, an article, the trending topics and a topic by its Nepali na
 
 it('sends events, feedback and a report in the members and order the service expects', async () => {
   const [tag] = await TagRepo.fetchTrendingTopics(0);
-  await service.reset();
+  await dev.service.reset();
 
   await AnalyticsRepository.logEvent('tagScreenOpened', {});
   await expect(FeedbackRepo.submitFeedback('Nice')).resolves.toEqual({ success: true });
   await expect(TagRepo.reportTag(tag)).resolves.toBe(true);
 
-  const sent = await service.requests('/api/');
+  const sent = await dev.service.requests('/api/');
   expect(sent.slice(0, 3).map((r) => `${r.method} ${r.path} ${r.bodyText}`)).toEqual([
     'POST /api/analytics/log {"eventName":"tagScreenOpened","userToken":"user-1","data":{}}',
     'POST /api/feedbacks {"feedback":"Nice","userToken":"user-1","version":"1.2.0"}',
     `POST /api/tags/report {"userId":"user-1","tagId":${JSON.stringify(tag.id)}}`,
   ]);
-  await eventually(() => fakes.analytics.events.length === 2);
-  expect(fakes.analytics.events).toEqual([
+  await eventually(() => dev.fakes.analytics.events.length === 2);
+  expect(dev.fakes.analytics.events).toEqual([
     { name: 'tagScreenOpened', params: {} },
     { name: 'tagReported', params: { id: tag.id } },
   ]);
@@ -83,9 +70,9 @@ it('decodes the ad settings and the version document', async () => {
   const settings = await AdsRepo.getSettings();
   expect(settings).toMatchObject({ data: { id: expect.any(Object) } });
 
-  fakes.packageInfo.build = '1';
+  dev.fakes.packageInfo.build = '1';
   await expect(EventController.checkAppVerison()).resolves.toEqual({ mode: 2, content: null });
-  await service.config({ version: null });
+  await dev.service.config({ version: null });
   await expect(EventController.checkAppVerison()).resolves.toEqual({ mode: 99, content: null });
 });
 
@@ -95,7 +82,7 @@ it.each([
   ['a garbled body', { action: 'garble' }],
   ['an error status', { action: 'status', status: 500 }],
 ] as const)('a feed page with %s tells the reader', async (_name, fault) => {
-  await service.fault({ path: '/api/articles/newsStream', ...fault });
+  await dev.service.fault({ path: '/api/articles/newsStream', ...fault });
   const { context, toasts } = buildAppContext();
 
   await expect(PostRepo.newPosts(context, 0)).rejects.toThrow();
@@ -106,11 +93,16 @@ it.each([
 
 it('a slow feed page cancelled by the reader fails; the next one goes out at once', async () => {
   // Given a feed page the service answers late
-  await service.fault({ path: '/api/articles/newsStream', action: 'delay', ms: 5000, times: 1 });
+  await dev.service.fault({
+    path: '/api/articles/newsStream',
+    action: 'delay',
+    ms: 5000,
+    times: 1,
+  });
   const { context, toasts } = buildAppContext();
   const slow = PostRepo.newPosts(context, 0);
   // The service has it (and holds it) before the reader cancels.
-  while ((await service.requests('/api/articles/newsStream/filtered/0')).length === 0) {
+  while ((await dev.service.requests('/api/articles/newsStream/filtered/0')).length === 0) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 

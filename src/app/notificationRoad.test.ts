@@ -1,6 +1,4 @@
-import { startDevService, type DevService } from '../../server/testing';
 import { _resetInitialLinkForTests, handleLink, initPlatformState } from '#/app/platformState';
-import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { CardType } from '#/enums/cardType';
 import { HomeController } from '#/controllers/homeController';
@@ -8,26 +6,19 @@ import { buildAppContext, type RecordingNavigator } from '#/testing/appContext';
 import type { AppContext } from '#/bloc/appContext';
 import type { PostBloc } from '#/bloc/postBloc';
 import type { Post } from '#/models/post';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { eventually } from '#/testing/fixtures';
-import { PreferenceRepo } from '#/Repository/PreferenceRepo';
+import { useDevService } from '#/testing/devService';
 import { homeState } from '#/controllers/homeState';
 
-let service: DevService;
-let fakes: Fakes;
+const dev = useDevService();
 let context: AppContext;
 let navigator: RecordingNavigator;
 let pager: ReturnType<typeof pagerStandIn>;
 let stopLinks: () => void = () => undefined;
 let latestLinks: (string | null)[];
 
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
 async function newsIdOnPage(page: number): Promise<string> {
-  const response = await fetch(`${service.url}/api/articles/newsStream/filtered/${page}`, {
+  const response = await fetch(`${dev.service.url}/api/articles/newsStream/filtered/${page}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: '{}',
@@ -37,11 +28,6 @@ async function newsIdOnPage(page: number): Promise<string> {
 }
 
 beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
   const built = buildAppContext();
   built.navigator.pagesCloseAtOnce = false;
   navigator = built.navigator;
@@ -66,7 +52,7 @@ async function start(initialLink: string | null = null, adSettings: unknown = nu
 
 /** Starts the root's link and push handlers only. */
 function startHandlers(initialLink: string | null = null): void {
-  fakes.links.initialLink = initialLink;
+  dev.fakes.links.initialLink = initialLink;
   _resetInitialLinkForTests();
   stopLinks = initPlatformState((link) => {
     latestLinks.push(link);
@@ -107,7 +93,7 @@ function pagerStandIn(post: PostBloc) {
 }
 
 async function analyticsNames(): Promise<string[]> {
-  const logged = await service.requests('/api/analytics/log');
+  const logged = await dev.service.requests('/api/analytics/log');
   return logged.map((request) => (request.json as { eventName: string }).eventName);
 }
 
@@ -119,7 +105,7 @@ describe('opening a notification', () => {
     const id = await newsIdOnPage(3);
     const before = post.cards.length;
 
-    expect(fakes.push.open({ id, type: 'article', campaign: 'x' })).toBe(true);
+    expect(dev.fakes.push.open({ id, type: 'article', campaign: 'x' })).toBe(true);
     // Pages above the home page close, and the loading card takes the reader's place.
     await eventually(() => navigator.popsToHome === 1);
     expect(post.cards[5].type).toBe(CardType.loading);
@@ -146,7 +132,7 @@ describe('opening a notification', () => {
     const known = post.cards[8].data as Post;
     const before = post.cards.length;
 
-    fakes.push.open({ id: known.key!, type: 'article' });
+    dev.fakes.push.open({ id: known.key!, type: 'article' });
 
     await eventually(() => navigator.pages.length > 0);
     expect(post.cards).toHaveLength(before);
@@ -165,7 +151,7 @@ describe('opening a notification', () => {
   ])('a payload with %s opens nothing', async (_name, payload) => {
     const post = context.holders.post;
     const cards = [...post.cards];
-    fakes.push.open(payload as Record<string, unknown> | null);
+    dev.fakes.push.open(payload as Record<string, unknown> | null);
     await new Promise((resolve) => setImmediate(resolve));
     expect(post.cards).toEqual(cards);
     expect(navigator.popsToHome).toBe(0);
@@ -189,7 +175,7 @@ describe('a notification opened away from an article', () => {
     post.updateArticleIndex(at);
     const id = await newsIdOnPage(3);
 
-    fakes.push.open({ id, type: 'article' });
+    dev.fakes.push.open({ id, type: 'article' });
 
     await eventually(() => navigator.pages.length > 0);
     expect((post.cards[at].data as Post).key).toBe(id);
@@ -204,7 +190,7 @@ describe('a notification opened away from an article', () => {
     pager = pagerStandIn(post);
     const id = await newsIdOnPage(1);
 
-    fakes.push.open({ id, type: 'article' });
+    dev.fakes.push.open({ id, type: 'article' });
 
     await eventually(() => navigator.pages.length > 0);
     expect((post.cards[post.currentIndex].data as Post).key).toBe(id);
@@ -219,7 +205,7 @@ describe('links', () => {
     const post = context.holders.post;
     const id = await newsIdOnPage(4);
 
-    fakes.links.emit(`${service.url}/article?id=${encodeURIComponent(id)}&type=custom`);
+    dev.fakes.links.emit(`${dev.service.url}/article?id=${encodeURIComponent(id)}&type=custom`);
 
     await eventually(() => navigator.pages.length > 0);
     expect((post.cards[5].data as Post).key).toBe(id);
@@ -233,7 +219,7 @@ describe('links', () => {
   ])('a link with %s opens nothing', async (_name, link) => {
     await start();
     const cards = [...context.holders.post.cards];
-    fakes.links.emit(link);
+    dev.fakes.links.emit(link);
     await new Promise((resolve) => setImmediate(resolve));
     expect(context.holders.post.cards).toEqual(cards);
     expect(navigator.pages).toEqual([]);
@@ -249,9 +235,9 @@ describe('links', () => {
     ['a dot segment', '..', null],
   ])('a link with %s reaches no other endpoint or host', async (_name, id, path) => {
     await start();
-    await service.reset();
+    await dev.service.reset();
     const post = context.holders.post;
-    fakes.links.emit(`morvane://article?id=${id}`);
+    dev.fakes.links.emit(`morvane://article?id=${id}`);
     // The fetch fails, and the reader's loading card shows the failure.
     await eventually(() => {
       const card = post.cards[5];
@@ -261,7 +247,7 @@ describe('links', () => {
     const expected = path === null ? [] : [path, path];
     let sent: string[] = [];
     for (let turn = 0; turn < 50 && sent.length < expected.length; turn += 1) {
-      sent = (await service.requests('/')).map((request) => request.path);
+      sent = (await dev.service.requests('/')).map((request) => request.path);
     }
     expect(sent).toEqual(expected);
     expect(navigator.pages).toEqual([]);
@@ -276,6 +262,32 @@ describe('links', () => {
     const post = context.holders.post;
     expect((post.cards[5].data as Post).key).toBe(id);
     expect(await analyticsNames()).toEqual(['DeepLinkOpen', 'UrlOpened']);
-    expect(fakes.debugLog.lines).toContain(`got initial uri:  morvane://article?id=${id}`);
+    expect(dev.fakes.debugLog.lines).toContain(`got initial uri:  morvane://article?id=${id}`);
+  });
+});
+
+describe('articles asked for before the home page is drawn', () => {
+  test('only the latest one is opened once the home page is there', async () => {
+    // Given two notifications tapped while the home page is not mounted yet
+    homeState.current = null;
+    startHandlers();
+    const home = new HomeController(context, {
+      currentTab: () => 1,
+      animateToTab: () => undefined,
+    });
+    const opened: string[] = [];
+    jest.spyOn(home, 'openWhenFeedShows').mockImplementation(async (id) => {
+      opened.push(id);
+    });
+    dev.fakes.push.open({ id: 'first', type: 'article' });
+    dev.fakes.push.open({ id: 'second', type: 'article' });
+
+    // When the home page is mounted
+    homeState.current = home;
+    await eventually(() => opened.length > 0);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    // Then the reader's last tap is the one opened
+    expect(opened).toEqual(['second']);
   });
 });

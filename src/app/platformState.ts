@@ -4,7 +4,7 @@ import type { OpenedNotification } from '#/ports/push/types';
 import { homeState } from '#/controllers/homeState';
 
 /** The first query parameter's first value of a link, in the order of the link's text. */
-export function articleIdFromLink(link: string): string | null {
+function articleIdFromLink(link: string): string | null {
   const query = link.split('#')[0].split('?').slice(1).join('?');
   if (!query) return null;
   const first = query.split('&')[0];
@@ -81,15 +81,21 @@ async function handleInitialUri(): Promise<void> {
   if (id !== null) openWhenFeedShows(id, null, false);
 }
 
+let openingsAsked = 0;
+
 /**
  * Opens an article on the home page once the page is mounted and its feed rests on an
  * article card: at once in a running app; after the first page when a tap on a
  * notification or link started it.
  */
 function openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): void {
+  // Only the latest article asked for waits for the home page; an older one is dropped.
+  const asked = ++openingsAsked;
   homeState
     .whenMounted()
-    .then((home) => home.openWhenFeedShows(id, type, notiOpen))
+    .then((home) => {
+      if (asked === openingsAsked) return home.openWhenFeedShows(id, type, notiOpen);
+    })
     .catch((error) => debugLog('ERROR : OPEN ARTICLE', error));
 }
 

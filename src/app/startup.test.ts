@@ -1,46 +1,28 @@
-import { startDevService, type DevService } from '../../server/testing';
 import { startUp } from '#/app/startup';
 import { localKeys } from '#/config/preference.keys';
-import { setBuildSettings } from '#/config/settings';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { RepositoryServicePost } from '#/localStorage/repository/repository_service';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
-import type { Platform } from '#/ports/platform';
 import { eventually } from '#/testing/fixtures';
+import { useDevService } from '#/testing/devService';
 import { AdsRepo } from '#/Repository/AdsRepo';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 
-let service: DevService;
-let fakes: Fakes;
-let platform: Platform;
-
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  ({ fakes, platform } = installFakePlatform());
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  PreferenceRepo.resetForTests();
-  DatabaseCreator.resetForTests();
-});
+const dev = useDevService({ preferences: 'reset', library: 'reset' });
 
 describe('start-up', () => {
   it('sends the version check first, loads the preferences while it is out, and shows the root without waiting for the library', async () => {
     // Given a library whose open does not end until we let it
     let letOpen!: () => void;
     const opened = new Promise<void>((resolve) => (letOpen = resolve));
-    const open = platform.sqlite.open.bind(platform.sqlite);
-    platform.sqlite.open = async (...args) => {
+    const open = dev.platform.sqlite.open.bind(dev.platform.sqlite);
+    dev.platform.sqlite.open = async (...args) => {
       await opened;
       return open(...args);
     };
     const order: string[] = [];
-    const load = fakes.keyValue.loadAll.bind(fakes.keyValue);
-    fakes.keyValue.loadAll = () => {
+    const load = dev.fakes.keyValue.loadAll.bind(dev.fakes.keyValue);
+    dev.fakes.keyValue.loadAll = () => {
       order.push('preferences');
       return load();
     };
@@ -60,7 +42,7 @@ describe('start-up', () => {
     // opening then takes their answers over.
     await expect(AdsRepo.getSettings()).resolves.toEqual(expect.any(Object));
     await expect(PostRepo.getPosts(0)).resolves.not.toHaveLength(0);
-    expect((await service.requests('/api/')).map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect((await dev.service.requests('/api/')).map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/utils/appVersion',
       'GET /api/utils/ads',
       'POST /api/articles/newsStream/filtered/0',
@@ -74,32 +56,32 @@ describe('start-up', () => {
 
   it('drops the calls sent ahead when the service cannot be reached: a try-again asks anew', async () => {
     // Given a service that cannot be reached at start-up
-    await service.fault({ path: '/api/', action: 'drop' });
+    await dev.service.fault({ path: '/api/', action: 'drop' });
     await expect(startUp()).resolves.toEqual({ initialRoute: 'home', mode: 99, content: null });
 
     // When it is back and the reader tries again
-    await service.clearFaults();
-    const before = (await service.requests('/api/articles/')).length;
+    await dev.service.clearFaults();
+    const before = (await dev.service.requests('/api/articles/')).length;
     const posts = await PostRepo.getPosts(0);
 
     // Then the first page is asked for afresh, not taken from the failed call sent ahead
     expect(posts).not.toHaveLength(0);
-    expect(await service.requests('/api/articles/')).toHaveLength(before + 1);
+    expect(await dev.service.requests('/api/articles/')).toHaveLength(before + 1);
   });
 
   it('still shows the root when not even a fresh library can be opened; library reads then fail', async () => {
-    platform.sqlite.open = () => Promise.reject(new Error('no storage at all'));
-    platform.sqlite.moveAside = () => Promise.reject(new Error('cannot move here'));
+    dev.platform.sqlite.open = () => Promise.reject(new Error('no storage at all'));
+    dev.platform.sqlite.moveAside = () => Promise.reject(new Error('cannot move here'));
 
     await expect(startUp()).resolves.toEqual({ initialRoute: 'home', mode: 2, content: null });
 
     await expect(RepositoryServicePost.getAllPosts()).rejects.toThrow('no storage at all');
     // Not even a library of this run's own opened: the library is marked unavailable.
-    await eventually(() => fakes.debugLog.has('ERROR : OPENING A LIBRARY FOR THIS RUN'));
+    await eventually(() => dev.fakes.debugLog.has('ERROR : OPENING A LIBRARY FOR THIS RUN'));
   });
 
   it('stops when the installation user id cannot be made', async () => {
-    fakes.uuid.v4 = () => {
+    dev.fakes.uuid.v4 = () => {
       throw new Error('no randomness');
     };
     await expect(startUp()).rejects.toThrow('no randomness');
@@ -108,11 +90,11 @@ describe('start-up', () => {
 
 /** Notes when the version check reads the build number, which it does first. */
 function platformBuildNumber(order: string[]): jest.Mock {
-  const read = fakes.packageInfo.buildNumber.bind(fakes.packageInfo);
+  const read = dev.fakes.packageInfo.buildNumber.bind(dev.fakes.packageInfo);
   const spy = jest.fn(() => {
     order.push('version check');
     return read();
   });
-  fakes.packageInfo.buildNumber = spy;
+  dev.fakes.packageInfo.buildNumber = spy;
   return spy;
 }

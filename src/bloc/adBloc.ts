@@ -1,13 +1,10 @@
 import { Notifier } from '#/bloc/notifier';
 import { AdController, describeAd } from '#/controllers/adController';
+import { isJsonObject } from '#/models/lib/json';
 import type { AdHandle, InterstitialHandle } from '#/ports/ads/types';
 import { debugLog, platform } from '#/ports/platform';
-import { isJsonObject } from '#/Repository/lib/serviceCall';
 import { Completer } from '#/utils/completer';
 import { errorText } from '#/utils/errorText';
-
-/** Kinds of prepared banner that `disposeBannerAd` knows. */
-export type BannerKind = 'webview' | 'related';
 
 /**
  * The ads that belong to no feed card: it starts the ad SDK, keeps one interstitial loaded

@@ -16,7 +16,7 @@ export interface LoadingViewProps {
 }
 
 /** What an article card's view is given. */
-export interface ArticleViewProps {
+interface ArticleViewProps {
   readonly post: Post;
   /** The frame's bottom bar: share text, three-dot menu and the read-more label. */
   readonly bottomBar: BottomBarSettings;
@@ -31,7 +31,7 @@ export interface AdViewProps {
 }
 
 /** What a related-topic card's view is given. */
-export interface RelatedViewProps {
+interface RelatedViewProps {
   /** The post the card was made for; the frame's data. */
   readonly post: Post;
   /** The topics the card lists. */

@@ -12,13 +12,13 @@ export interface ShareButton {
 }
 
 /** The three-dot button that opens a card's floating menu. */
-export interface ThreeDotMenu {
+interface ThreeDotMenu {
   /** Always true; kept so every creator says what it means. */
   readonly enabled: boolean;
 }
 
 /** The tappable label of a card's bottom bar. */
-export interface BottomBarButton {
+interface BottomBarButton {
   /** The label in each interface language. */
   readonly labels: Readonly<Record<LanguageCode, string>>;
   /** Runs with the context of the screen the tap came from; the bar waits for it. */

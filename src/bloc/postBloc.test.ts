@@ -15,7 +15,7 @@ import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { buildAppContext } from '#/testing/appContext';
-import { seedFeed } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { TagRepo } from '#/Repository/TagRepo';
 import { language } from '#/utils/language';
@@ -63,7 +63,11 @@ const kinds = (bloc: PostBloc) => bloc.cards.map((card) => card.type);
 const articleIds = (bloc: PostBloc) =>
   bloc.cards.filter((card) => card.type === CardType.article).map((card) => card.id);
 const slideNextPending = (bloc: PostBloc) =>
-  bloc.pendingPagerRequests.some((request) => request.kind === 'next');
+  bloc.pager.pending.some((request) => request.kind === 'next');
+const hasView = (bloc: PostBloc, index: number) => {
+  const card = bloc.cards[index];
+  return card !== undefined && bloc.cardList.views.has(card);
+};
 const loadingMeta = (card: FeedCard | undefined) => card?.meta as { type: string; state: number };
 
 /** The carousel's part after a slide-next: it leaves the loading card behind and removes it. */
@@ -95,7 +99,8 @@ describe('the first page', () => {
     expect(types.flatMap((t, i) => (t === CardType.ad ? [i] : []))).toEqual([4, 8, 12]);
     expect(loadingMeta(bloc.cards[0]).type).toBe(LoadingType.INITIAL);
     expect(loadingMeta(bloc.cards[16]).type).toBe(LoadingType.FEED);
-    expect(bloc).toMatchObject({ page: 1, screenWidth: 411 });
+    expect(bloc).toMatchObject({ page: 1 });
+    expect(bloc.adSettings.screenWidth).toBe(411);
     expect(slideNextPending(bloc)).toBe(true);
     expect(bloc.trendingTags.length).toBeGreaterThan(0);
     expect(heard).toHaveBeenCalled();
@@ -209,7 +214,7 @@ describe('the next page', () => {
     const bloc = await startedFeed();
     const before = articleIds(bloc);
     bloc.updateArticleIndex(3);
-    seedFeed(bloc, { page: 0 });
+    feedState(bloc, { page: 0 });
 
     await bloc.getPosts(context);
 
@@ -221,7 +226,7 @@ describe('the next page', () => {
   it('that is empty changes nothing and tells nobody', async () => {
     const bloc = await startedFeed();
     const before = [...bloc.cards];
-    seedFeed(bloc, { page: 999 });
+    feedState(bloc, { page: 999 });
     const heard = jest.fn();
     bloc.subscribe(heard);
 
@@ -282,9 +287,7 @@ describe('an article from a notification', () => {
     expect(bloc.cards.some((c) => c.type === CardType.loading && c !== bloc.cards.at(-1))).toBe(
       false,
     );
-    expect(bloc.pendingPagerRequests).toEqual([
-      { kind: 'index', index: bloc.cards.indexOf(existing) },
-    ]);
+    expect(bloc.pager.pending).toEqual([{ kind: 'index', index: bloc.cards.indexOf(existing) }]);
   });
 
   it('that cannot be fetched leaves its loading card in the error state', async () => {
@@ -337,7 +340,7 @@ describe('a refresh', () => {
     expect(bloc.cards).toHaveLength(1);
     expect(loadingMeta(bloc.cards[0])).toMatchObject({ type: LoadingType.FEED, state: 0 });
     expect(bloc).toMatchObject({ page: 1, refreshing: false });
-    expect(bloc.pendingPagerRequests.some((request) => request.kind === 'top')).toBe(false);
+    expect(bloc.pager.pending.some((request) => request.kind === 'top')).toBe(false);
   });
 
   it('releases the ads of the cards it drops', async () => {
@@ -390,13 +393,13 @@ describe('requests to the pager', () => {
     // What the readers see at the first notification of the refresh.
     let atStart: readonly unknown[] | null = null;
     bloc.subscribe(() => {
-      if (bloc.refreshing && atStart === null) atStart = [...bloc.pendingPagerRequests];
+      if (bloc.refreshing && atStart === null) atStart = [...bloc.pager.pending];
     });
 
     await bloc.refreshFeed(context);
 
     expect(atStart).toEqual([{ kind: 'top' }]);
-    expect(bloc.pendingPagerRequests).toEqual([]);
+    expect(bloc.pager.pending).toEqual([]);
   });
 });
 
@@ -439,7 +442,7 @@ describe('card views in a long feed', () => {
     return bloc;
   }
   const withView = (bloc: PostBloc) =>
-    bloc.cards.flatMap((_card, i) => (bloc.hasView(i) ? [i] : []));
+    bloc.cards.flatMap((_card, i) => (hasView(bloc, i) ? [i] : []));
   const span = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_v, k) => from + k);
 
@@ -475,11 +478,11 @@ describe('card views in a long feed', () => {
 
     // When the reader goes far away, the card lets go of it
     bloc.updateArticleIndex(0);
-    expect(bloc.hasView(at)).toBe(false);
+    expect(hasView(bloc, at)).toBe(false);
 
     // Then coming near again gives the card a new view with the same props
     bloc.updateArticleIndex(at - VIEW_REACH);
-    expect(bloc.hasView(at)).toBe(true);
+    expect(hasView(bloc, at)).toBe(true);
     const again = card.view as typeof shown;
     expect(again).not.toBe(shown);
     const { bottomBar } = shown.props;
@@ -502,11 +505,11 @@ describe('card views in a long feed', () => {
   it('asks a card far from the reader for its view only when it is wanted, and lets it go', async () => {
     const bloc = await longFeed();
     const far = bloc.cards.length - 2;
-    expect(bloc.hasView(far)).toBe(false);
+    expect(hasView(bloc, far)).toBe(false);
 
     // A jump far ahead (a slide to a given card) draws the card before the index moves.
     expect(bloc.cards[far].view).toBeTruthy();
     bloc.updateArticleIndex(1);
-    expect(bloc.hasView(far)).toBe(false);
+    expect(hasView(bloc, far)).toBe(false);
   });
 });

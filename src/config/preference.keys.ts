@@ -25,6 +25,3 @@ export const localKeys = Object.freeze({
   // Pictures on any network (0), on Wi-Fi only (1), or none (2); see `dataSaverModes`.
   dataSaver: intKey('morvDataSaver', 0),
 });
-
-/** The name of one preference, e.g. "readCount". */
-export type PreferenceName = keyof typeof localKeys;

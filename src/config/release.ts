@@ -5,7 +5,7 @@
 import { PLACEHOLDER_PUSH_ID, SAMPLE_AD_PUBLISHER } from './placeholders.ts';
 
 /** The build variant that makes a store build; set by the production profile in eas.json. */
-export const RELEASE_VARIANT = 'production';
+const RELEASE_VARIANT = 'production';
 
 /** The build settings a release is checked on: the process environment of the build. */
 export type ReleaseEnv = Readonly<Record<string, string | undefined>>;

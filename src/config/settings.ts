@@ -33,7 +33,7 @@ export interface BuildSettings {
 }
 
 /** The development service's address when nothing else names one. */
-export const DEV_SERVICE_URL = 'http://127.0.0.1:8080';
+const DEV_SERVICE_URL = 'http://127.0.0.1:8080';
 
 /**
  * The address of the development service for this process: a web build is served by the

@@ -1,7 +1,7 @@
 import { morvaneGreen } from '#/config/settings';
 
 /** Shades of one colour from lightest (50) to darkest (900). */
-export interface Palette {
+interface Palette {
   readonly 50: string;
   readonly 100: string;
   readonly 200: string;

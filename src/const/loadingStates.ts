@@ -7,6 +7,3 @@ export const loadingStates = Object.freeze({
   success: 1,
   error: 2,
 } as const);
-
-/** One code of {@link loadingStates}. */
-export type LoadingState = (typeof loadingStates)[keyof typeof loadingStates];

@@ -8,6 +8,3 @@ export const updateCheck = Object.freeze({
   uptoDate: 2,
   error: 99,
 } as const);
-
-/** One mode of {@link updateCheck}. */
-export type UpdateMode = (typeof updateCheck)[keyof typeof updateCheck];

@@ -6,6 +6,7 @@ import { shareImage, shareTextTold, shareURL } from '#/controllers/shareURL';
 import { checkAppVersion, type VersionCheckResult } from '#/controllers/versionCheck';
 import { isWebPage } from '#/controllers/webViewController';
 import type { AppContext } from '#/bloc/appContext';
+import { UiController } from '#/controllers/uiController';
 import type { Post } from '#/models/post';
 import type { Tag } from '#/models/tag';
 import { debugLog, platform } from '#/ports/platform';
@@ -108,7 +109,8 @@ export class EventController {
         articleLink = link === '' ? (target.url ?? '') : link;
         pageUrl =
           target.action !== null && target.target === 'image' ? target.imageUrl : target.url;
-        if (pageUrl && !isWebPage(pageUrl)) throw new Error(`Not a web page: ${pageUrl.slice(0, 80)}`);
+        if (pageUrl && !isWebPage(pageUrl))
+          throw new Error(`Not a web page: ${pageUrl.slice(0, 80)}`);
         await AnalyticsRepository.logEvent(
           target.isMorvArticle ? 'customArticleOpened' : 'UrlOpened',
           { id: target.key },
@@ -234,16 +236,23 @@ export class EventController {
   static goToLibrary(context: AppContext): void {
     const { saved, theme } = context.holders;
     const open = () => {
-      if (saved.savedPosts.length > 0) context.navigator.pushNamed('saved');
-      else showToast(context, language.noSavedPosts[theme.language]);
+      if (saved.savedPosts.length === 0) {
+        showToast(context, language.noSavedPosts[theme.language]);
+        return;
+      }
+      context.navigator.pushNamed('saved');
+      // The library opens with its top bar, so that its side menu and refresh are in
+      // reach at once; the menu that opened it has just hidden the app bar.
+      context.holders.ui.showAppBar();
     };
     if (saved.loaded) open();
     else void saved.whenLoaded().then(open);
   }
 
-  /** Opens the settings screen as a full page. */
+  /** Opens the settings screen as a full page, which opens with the app bar shown. */
   static goToSettings(context: AppContext): void {
     void context.navigator.pushPage('settings');
+    UiController.toggleAppBar(context);
   }
 
   /** Shows every topic of a related-topic card in a sheet titled `title`. */

@@ -10,7 +10,8 @@ import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { article, eventually, seedFeed } from '#/testing/fixtures';
+import { article, eventually } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 
 let service: DevService;
 let fakes: Fakes;
@@ -55,7 +56,7 @@ describe('a page change', () => {
     [7, 1],
     [6, 0],
   ])('on index %i of 12 cards asks for %i more pages', async (index, requests) => {
-    seedFeed(app.context.holders.post, {
+    feedState(app.context.holders.post, {
       cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)),
     });
     // The handler settles once every piece of its work has.
@@ -66,8 +67,8 @@ describe('a page change', () => {
 
   it('moves the window of loaded ads: refreshed at three away, released at four', () => {
     const bloc = app.context.holders.post;
-    seedFeed(bloc, { nativeCardAd: 'unit-n' });
-    seedFeed(bloc, {
+    feedState(bloc, { nativeCardAd: 'unit-n' });
+    feedState(bloc, {
       cards: Array.from({ length: 12 }, (_, i) =>
         [1, 2, 7, 8].includes(i) ? adCard(`ad${i}`) : articleCard(`a${i}`),
       ),
@@ -92,7 +93,7 @@ describe('a page change', () => {
 
   it('logs and counts an article the first time only, and pre-loads pictures around it', async () => {
     const bloc = app.context.holders.post;
-    seedFeed(bloc, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
+    feedState(bloc, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
 
     await FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
     await eventually(() => (bloc.cards[3].data as Post).viewed);
@@ -118,7 +119,7 @@ describe('a page change', () => {
 
   it('keeps the newest in-house publish time the reader has seen', async () => {
     const seen = async (publishDate: number) => {
-      seedFeed(app.context.holders.post, {
+      feedState(app.context.holders.post, {
         cards: [
           articleCard(`m${publishDate}`, {
             isMorvArticle: true,
@@ -172,10 +173,10 @@ describe('the feedback rule', () => {
 describe('the interface on a swipe', () => {
   it('hides the app bar going forward, shows it going back, and closes a menu', async () => {
     const { ui, post } = app.context.holders;
-    seedFeed(post, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
+    feedState(post, { cards: Array.from({ length: 12 }, (_, i) => articleCard(`a${i}`)) });
     ui.toggleMenu();
     ui.showAppBar();
-    seedFeed(post, { currentIndex: 2 });
+    feedState(post, { currentIndex: 2 });
     await FeedCarouselController.changeUIonSwipe(app.context, 3);
     expect([ui.menuShown, ui.appBarShown]).toEqual([false, false]);
     await FeedCarouselController.changeUIonSwipe(app.context, 1);
@@ -184,7 +185,7 @@ describe('the interface on a swipe', () => {
 
   it('ends onboarding on the first swipe to card 1, and only once', async () => {
     const { theme, post } = app.context.holders;
-    seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
+    feedState(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
     // A fresh installation: the first-swipe guide is still pending.
     expect(theme.onBoarding).toBe(true);
     const completing = jest.spyOn(theme, 'completeOnBoarding');
@@ -197,7 +198,7 @@ describe('the interface on a swipe', () => {
   it('hides the bar on the first swipe forward, though the index moved on while the guide ended', async () => {
     // Given a fresh installation on card 0 with the bar shown
     const { ui, post } = app.context.holders;
-    seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
+    feedState(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
     expect(ui.appBarShown).toBe(true);
     // When the page change runs as the carousel runs it: the index moves on at once
     const changing = FeedCarouselController.changeUIonSwipe(app.context, 1);
@@ -210,7 +211,7 @@ describe('the interface on a swipe', () => {
   it('leaves the bar to a swipe back made while the first swipe was ending onboarding', async () => {
     // Given a fresh installation on card 0 with the bar shown
     const { ui, post } = app.context.holders;
-    seedFeed(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
+    feedState(post, { cards: Array.from({ length: 3 }, (_, i) => articleCard(`a${i}`)) });
     expect(ui.appBarShown).toBe(true);
 
     // When the reader swipes to card 1 and back before the first swipe's store write ends
@@ -220,5 +221,39 @@ describe('the interface on a swipe', () => {
 
     // Then the bar stays as the swipe back left it
     expect(ui.appBarShown).toBe(true);
+  });
+});
+
+describe('the settle after a slide onto new cards', () => {
+  it.each([
+    ['reached the first new card', 2],
+    ['was cut short on the loading card', 1],
+  ])('that %s removes the loading card left behind and stays on it', (_name, at) => {
+    // Given an article, the loading card that ended the feed, and the new page after it
+    const post = app.context.holders.post;
+    const end: FeedCard = {
+      id: null,
+      type: CardType.loading,
+      view: null,
+      data: null,
+      meta: { type: 'FEED', state: 0, articleID: null },
+    };
+    feedState(post, {
+      cards: [articleCard('a0'), end, articleCard('b0'), articleCard('b1')],
+      currentIndex: 1,
+    });
+    const stays: number[] = [];
+
+    // When the pager's slide ends at `at`
+    FeedCarouselController.settleSlideNext(app.context, at, (index) => {
+      // the view hears where to stay while the loading card is still in the list
+      expect(post.cards).toContain(end);
+      stays.push(index);
+    });
+
+    // Then the loading card is gone, the view stays on the first new card, now at 1
+    expect(stays).toEqual([1]);
+    expect(post.cards.map((card) => card.id)).toEqual(['a0', 'b0', 'b1']);
+    expect(post.guideReady).toBe(true);
   });
 });

@@ -80,6 +80,27 @@ export class FeedCarouselController {
     return Promise.allSettled(work).then(() => undefined);
   }
 
+  /**
+   * A slide onto new cards has ended on the card at `at`: the loading card it left behind
+   * goes and the view stays on the card now shown. That is `at` itself when the slide
+   * ended on the loading card (cut short before the new cards), else the card before it
+   * goes. `stayOn` hears where the view is to stay before the card goes, so that the
+   * pager can keep its place as the cards move. The first such slide readies the guide.
+   */
+  static settleSlideNext(context: AppContext, at: number, stayOn: (index: number) => void): void {
+    const post = context.holders.post;
+    const left = isLoading(post.cards[at]) ? at : at - 1;
+    stayOn(left);
+    post.removeLoading(left);
+    if (!post.guideReady) post.readyGuide();
+  }
+
+  /** The pager is shown: with no card at the current index there is no page to hang the app bar over. */
+  static pagerShown(context: AppContext): void {
+    const { post, ui } = context.holders;
+    if (!post.cards[post.currentIndex] && ui.appBarShown) ui.hideAppBar();
+  }
+
   /** Onboarding completion, the dark-mode check, and menu and app-bar visibility. */
   static async changeUIonSwipe(context: AppContext, index: number): Promise<void> {
     const { theme, ui, post } = context.holders;

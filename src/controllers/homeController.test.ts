@@ -1,6 +1,7 @@
 import { startDevService, type DevService } from '../../server/testing';
 import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
+import { ArticleOpening, OPEN_WAIT_MS } from '#/controllers/articleOpening';
 import { HomeController } from '#/controllers/homeController';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
 import { CardType } from '#/enums/cardType';
@@ -8,7 +9,8 @@ import { Post } from '#/models/post';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
-import { article, eventually, seedFeed } from '#/testing/fixtures';
+import { article, eventually } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { TagRepo } from '#/Repository/TagRepo';
 import { localKeys } from '#/config/preference.keys';
 import { settingsNotKept } from '#/utils/notices';
@@ -52,7 +54,7 @@ async function pollUntil(condition: () => Promise<boolean>): Promise<void> {
 }
 
 function withArticles(count: number): void {
-  seedFeed(app.context.holders.post, {
+  feedState(app.context.holders.post, {
     cards: Array.from({ length: count }, (_, i) => ({
       id: `a${i}`,
       type: CardType.article,
@@ -93,7 +95,7 @@ describe('the back button', () => {
   it('refreshes on the first press, leaves on a second within 3 s, refreshes again after', async () => {
     withArticles(5);
     const post = app.context.holders.post;
-    seedFeed(post, { currentIndex: 3 });
+    feedState(post, { currentIndex: 3 });
 
     await expect(home.handleTabBack()).resolves.toBe(false);
     expect(post.currentIndex).toBe(0);
@@ -136,7 +138,7 @@ describe('the opening', () => {
     await home.initalize(2);
     const post = app.context.holders.post;
     await eventually(() => post.cards.some((card) => card.type === CardType.article));
-    expect(post.adFrequency).toBe(4);
+    expect(post.adSettings.adFrequency).toBe(4);
     expect(await service.requests('/api/utils/ads')).toHaveLength(1);
   });
 
@@ -150,7 +152,7 @@ describe('the opening', () => {
     // When they come, the page is placed with its ads at their frequency.
     settingsIn({ settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit' } });
     await started;
-    expect(post.adFrequency).toBe(3);
+    expect(post.adSettings.adFrequency).toBe(3);
     expect(post.cards.some((card) => card.type === CardType.article)).toBe(true);
     expect(post.cards.some((card) => card.type === CardType.ad)).toBe(true);
   });
@@ -163,6 +165,13 @@ describe('the opening', () => {
     expect(await service.requests('/api/tags/')).toHaveLength(0);
   });
 
+  it.each([0, 2])('shows the app bar when tab %i becomes current', (current) => {
+    app.context.holders.ui.hideAppBar();
+    tab = current;
+    home.tabControllerListener();
+    expect(app.context.holders.ui.appBarShown).toBe(true);
+  });
+
   it('logs "tagScreenOpened" with an empty map when the trending tab becomes current', async () => {
     app.context.holders.ui.hideAppBar();
     tab = 2;
@@ -173,5 +182,63 @@ describe('the opening', () => {
       events = await service.requests('/api/analytics/log');
     }
     expect(events[0].json).toMatchObject({ eventName: 'tagScreenOpened', data: {} });
+  });
+});
+
+describe('an article asked for while the feed waits for its first page', () => {
+  let opened: string[];
+  let home: ArticleOpening;
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    opened = [];
+    home = new ArticleOpening(app.context);
+    jest.spyOn(home, 'handleNotification').mockImplementation(async (id) => {
+      opened.push(id);
+    });
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const turns = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    [
+      'opens once the first card shows the start failed',
+      () => app.context.holders.post.handleInitError(),
+      ['a'],
+    ],
+    [
+      'opens when the first page is late past the deadline',
+      () => jest.advanceTimersByTime(OPEN_WAIT_MS),
+      ['a'],
+    ],
+    [
+      'is dropped for a newer article, which opens instead',
+      () => {
+        void home.openWhenFeedShows('b', null, false);
+        app.context.holders.post.handleInitError();
+      },
+      ['b'],
+    ],
+    [
+      'is dropped when the home page goes away, deadline or not',
+      () => {
+        home.dispose();
+        jest.advanceTimersByTime(OPEN_WAIT_MS);
+      },
+      [],
+    ],
+  ])('%s', async (_name, then, expected) => {
+    // Given the reader on the feed's first loading card, still at work
+    void home.openWhenFeedShows('a', null, false);
+    await turns();
+    expect(opened).toEqual([]);
+
+    then();
+    await turns();
+
+    expect(opened).toEqual(expected);
   });
 });

@@ -1,12 +1,10 @@
 import { localKeys } from '#/config/preference.keys';
-import { EventController } from '#/controllers/eventController';
+import { ArticleOpening } from '#/controllers/articleOpening';
 import { UiController } from '#/controllers/uiController';
 import { UpdateController } from '#/controllers/updateController';
 import { CardType } from '#/enums/cardType';
-import { LoadingType } from '#/enums/loadingType';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import type { AppContext } from '#/bloc/appContext';
-import type { FeedCard } from '#/models/card';
 import type { Post } from '#/models/post';
 import { debugLog, platform } from '#/ports/platform';
 import { AdsRepo } from '#/Repository/AdsRepo';
@@ -23,8 +21,6 @@ import { drawnPictureWidth, getScreenWidth } from '#/utils/screenInfo';
 import { showToast } from '#/utils/showToast';
 import { startupMark } from '#/utils/startupMark';
 import { isArticleCard } from '#/models/card';
-import { isLoadingCard } from '#/bloc/feed/loadingCards';
-import { loadingStates } from '#/const/loadingStates';
 
 /** The home page's tabs as its logic needs them. */
 export interface TabControl {
@@ -34,6 +30,7 @@ export interface TabControl {
 }
 
 const ERROR_MODE = 99;
+const SETTINGS_TAB = 0;
 
 /**
  * The state and logic of the home page, kept free of the view toolkit: the opening
@@ -44,10 +41,15 @@ export class HomeController implements HomeState {
   /** When the back press that last refreshed the feed happened. */
   lastBackPress: number | null = null;
 
+  // The opening of an article from a notification or link.
+  private readonly opening: ArticleOpening;
+
   constructor(
     private readonly context: AppContext,
     private readonly tabs: TabControl,
-  ) {}
+  ) {
+    this.opening = new ArticleOpening(context);
+  }
 
   /** After the first frame: start the feed and ads, then the update prompt. */
   async openingSequence(mode: number | null, content: string | null): Promise<void> {
@@ -143,9 +145,14 @@ export class HomeController implements HomeState {
     ad.initialize(settings, width).catch((error) => debugLog(failureText, error));
   }
 
-  /** Runs on each change of tab. */
+  /**
+   * Runs on each change of tab. The settings and trending tabs open with the app bar
+   * shown, so that the way back to the feed is in sight.
+   */
   tabControllerListener(): void {
-    if (this.tabs.currentTab() === 2) {
+    const tab = this.tabs.currentTab();
+    if (tab === SETTINGS_TAB) UiController.toggleAppBar(this.context);
+    if (tab === 2) {
       UiController.toggleAppBar(this.context);
       void AnalyticsRepository.logEvent('tagScreenOpened', {});
     }
@@ -210,90 +217,21 @@ export class HomeController implements HomeState {
     preloadPicture(post?.imageUrl, afterNextFrame, 'Error loading Image', width);
   }
 
-  /**
-   * Waits until the pager has slid past the loading card of an opening and let it go, so
-   * that the page opened next covers a feed that already rests on the article (a covered
-   * pager cannot move). A pager that never lets it go is waited for only so long.
-   */
-  private slideSettled(loadingCard: FeedCard | undefined): Promise<void> {
-    const postBloc = this.context.holders.post;
-    const gone = () => !loadingCard || !postBloc.cards.includes(loadingCard);
-    if (gone()) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        unsubscribe();
-        resolve();
-      };
-      const timer = setTimeout(done, SLIDE_SETTLE_MS);
-      const unsubscribe = postBloc.subscribe(() => {
-        if (gone()) done();
-      });
-    });
+  /** `handleNotification` as soon as the feed rests on an article card (see `ArticleOpening`). */
+  openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): Promise<void> {
+    return this.opening.openWhenFeedShows(id, type, notiOpen);
   }
 
-  /**
-   * Opens an article from a notification or link, at once unless the feed is still
-   * fetching its first page: a tap that starts the app comes while the feed's first
-   * loading card waits for that page, and the pager's own slide past that card when the
-   * page arrives would carry the reader away from the article. So it waits for that card
-   * to go (or to show that the start failed); on any other card (an article, an ad, a
-   * related card, a loading card at the end) it opens at once.
-   */
-  async openWhenFeedShows(id: string, type: string | null, notiOpen: boolean): Promise<void> {
-    const postBloc = this.context.holders.post;
-    const opening = () => {
-      const card = postBloc.cards[postBloc.currentIndex];
-      return (
-        isLoadingCard(card) &&
-        card.meta.type === LoadingType.INITIAL &&
-        card.meta.state !== loadingStates.error
-      );
-    };
-    if (opening()) {
-      await new Promise<void>((resolve) => {
-        const unsubscribe = postBloc.subscribe(() => {
-          if (opening()) return;
-          unsubscribe();
-          resolve();
-        });
-      });
-    }
-    await this.handleNotification(id, type, notiOpen);
+  /** Opens an article from a notification or link (see `ArticleOpening`). */
+  handleNotification(id: string, type: string | null, notiOpen = false): Promise<void> {
+    return this.opening.handleNotification(id, type, notiOpen);
   }
 
-  /**
-   * Opens an article from a notification or link: a loading card at the reader's
-   * position, the article placed behind it and slid onto, the opening logged, the
-   * article opened.
-   */
-  async handleNotification(id: string, type: string | null, notiOpen = false): Promise<void> {
-    const { related, post: postBloc } = this.context.holders;
-    const i = postBloc.currentIndex;
-    related.notificationIncoming(true);
-    this.context.navigator.popToHome();
-    related.setLoading();
-    postBloc.addLoading(i, LoadingType.NOTIFICATION, id, type);
-    postBloc.noteCurrentCard(i);
-    const loadingCard = postBloc.cards[i];
-    await postBloc.getPost(id, type, i, notiOpen);
-    try {
-      const post = await PostRepo.getPost(id, type);
-      await AnalyticsRepository.logEvent(type === null ? 'DeepLinkOpen' : 'NotificationOpen', {
-        id: post.key,
-      });
-      await this.slideSettled(loadingCard);
-      if (post.isMorvArticle) await EventController.handleTap(this.context, post);
-      else await EventController.launchURL(this.context, post, post.shareLink);
-    } catch (error) {
-      debugLog('ERROR : OPEN NOTIFICATION ARTICLE', error);
-    }
-    related.notificationIncoming(false);
+  /** The home page goes away: an article still waiting for the feed is not opened. */
+  dispose(): void {
+    this.opening.dispose();
   }
 }
-
-/** Longest wait for the feed's slide onto an opened article before the article opens. */
-const SLIDE_SETTLE_MS = 1000;
 
 /** Runs work after the next frame; plain Node (tests) has no frames, so a short delay. */
 function afterNextFrame(work: () => void): void {

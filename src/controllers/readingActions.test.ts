@@ -4,7 +4,8 @@ import { RelatedController } from '#/controllers/relatedController';
 import { Post } from '#/models/post';
 import { Tag } from '#/models/tag';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
-import { eventually, newsPost, seedFeed } from '#/testing/fixtures';
+import { eventually, newsPost } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { useRecordingServer } from '#/testing/recordingServer';
 
 const suite = useRecordingServer();
@@ -24,7 +25,7 @@ function loggedNames(): string[] {
 
 describe('returns from the in-app browser', () => {
   test('frequency 3 and threshold 10: interstitials on 3, 6, 9; the review on 10, then 50', async () => {
-    seedFeed(app.holders.post, { interstitialFrequency: 3 });
+    feedState(app.holders.post, { interstitialFrequency: 3 });
     const shown = jest.spyOn(app.holders.ad, 'showInterstitialAd');
     const outcomes: string[] = [];
     for (let count = 1; count <= 12; count += 1) {
@@ -163,3 +164,28 @@ function readCount(): number | undefined {
   const stored = suite.fakes.keyValue.snapshot()['morvane.pref.morvArticleRead'];
   return stored ? (JSON.parse(stored) as { v: number }).v : undefined;
 }
+
+describe('pages opened from a card menu', () => {
+  test.each([
+    [
+      'the library',
+      () => {
+        const saved = app.holders.saved;
+        jest.spyOn(saved, 'loaded', 'get').mockReturnValue(true);
+        jest.spyOn(saved, 'savedPosts', 'get').mockReturnValue([newsPost('s1')]);
+        EventController.goToLibrary(app.context);
+      },
+      'saved',
+    ],
+    ['the settings', () => EventController.goToSettings(app.context), 'settings'],
+  ])('open %s with the app bar shown', (_name, open, route) => {
+    // Given the app bar hidden by the menu that opens the page
+    app.holders.ui.hideMenus();
+
+    open();
+
+    const routes = [...app.navigator.named, ...app.navigator.pages.map((page) => page.page)];
+    expect(routes).toEqual([route]);
+    expect(app.holders.ui.appBarShown).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import type { ArticleOpenEvent } from '#/controllers/relatedController';
+import { UiController } from '#/controllers/uiController';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import type { AppContext } from '#/bloc/appContext';
 import type { Post } from '#/models/post';
@@ -24,6 +25,17 @@ const previewsInFlight = new WeakSet<Post>();
  * Stateless: every member is class-level.
  */
 export class TagController {
+  /**
+   * The trending tab comes on screen: the topics the feed keeps are shown again without a
+   * new request, and an empty list (the first visit, or every page so far failed) asks
+   * for the first page; the tab opens with the app bar shown.
+   */
+  static showTrending(context: AppContext): void {
+    const post = context.holders.post;
+    if (post.trendingTags.length === 0) void post.getTrendingTags();
+    UiController.toggleAppBar(context);
+  }
+
   /**
    * Fetches the first page of the topic's articles behind the home page's busy layer,
    * shows them in a sheet and logs the tap. A failed fetch shows and logs nothing and

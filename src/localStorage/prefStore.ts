@@ -38,7 +38,7 @@ function decode(text: string): TypedValue | null {
 }
 
 /** The stored form of a typed value: the key-value storage keeps text only. */
-export function encodePrefValue(type: PREF_TYPE, value: PrefValue): string {
+function encodePrefValue(type: PREF_TYPE, value: PrefValue): string {
   return JSON.stringify({ t: type, v: value });
 }
 

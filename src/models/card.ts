@@ -21,10 +21,13 @@ interface CardBase {
   readonly view: unknown;
 }
 
-/** A loading card's kind, state and article; only `state` changes after placing. */
+/**
+ * A loading card's kind, state and article. A change of state makes a new card; the
+ * record in the list is never changed.
+ */
 export interface LoadingMeta {
   readonly type: LoadingType;
-  state: number;
+  readonly state: number;
   /** The article a NOTIFICATION card fetches; none for the other kinds. */
   readonly articleID: string | null;
 }

@@ -7,7 +7,8 @@ import { loadingStates } from '#/const/loadingStates';
 import { LoadingType } from '#/enums/loadingType';
 import { LOADING_ERROR_TEXT, LoadingPage, TRY_AGAIN_TEXT } from '#/pages/LoadingPage';
 import { PostRepo } from '#/Repository/PostRepo';
-import { article, eventually, seedFeed } from '#/testing/fixtures';
+import { article, eventually } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import {
   startRecordingServer,
   type RecordedRequest,
@@ -138,7 +139,7 @@ describe('LoadingPage', () => {
     const post = app.holders.post;
     service(() => ({ body: [article('a')] }));
     // Given a first page and a failed second page: the FEED card at the end is in error.
-    seedFeed(post, { currentIndex: 5 });
+    feedState(post, { currentIndex: 5 });
     await post.getPosts(app.context);
     service(() => ({ status: 500 }));
     await post.getPosts(app.context);
@@ -158,7 +159,7 @@ describe('LoadingPage', () => {
   it('fetches only the article from a failed NOTIFICATION card in a loaded feed', async () => {
     const post = app.holders.post;
     service(() => ({ body: [article('a'), article('b')] }));
-    seedFeed(post, { currentIndex: 5 });
+    feedState(post, { currentIndex: 5 });
     await post.getPosts(app.context);
     post.addLoading(1, LoadingType.NOTIFICATION, 'n1', null);
     post.updateArticleIndex(1);
@@ -178,7 +179,7 @@ describe('LoadingPage', () => {
   it('returns to the error state when a retry fails', async () => {
     const post = app.holders.post;
     service(() => ({ body: [article('a')] }));
-    seedFeed(post, { currentIndex: 5 });
+    feedState(post, { currentIndex: 5 });
     await post.getPosts(app.context);
     post.addLoading(1, LoadingType.NOTIFICATION, null, null);
     post.updateArticleIndex(1);

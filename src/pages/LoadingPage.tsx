@@ -9,14 +9,11 @@ import type { LoadingViewProps } from '#/bloc/feedViews';
 import { dark, light } from '#/config/theme';
 import { morvaneGreen } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
-import { EventController } from '#/controllers/eventController';
-import { HomeController } from '#/controllers/homeController';
-import { UpdateController } from '#/controllers/updateController';
+import { LoadingController } from '#/controllers/loadingController';
 import { CardType, cardTypeText } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
 import { useAppContext } from '#/hooks/useAppContext';
-import { useHolder } from '#/hooks/useHolder';
-import type { AppContext } from '#/bloc/appContext';
+import { useHolder, useHolderValue } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';
 import { getScreenWidth } from '#/utils/screenInfo';
 
@@ -35,40 +32,8 @@ export const LOADING_ERROR_TEXT = 'इन्टरनेटबाट विव�
 export const TRY_AGAIN_TEXT = 'पुन: प्रयास गर्नुहोस';
 
 /** The progress text of a loading card of the given kind. */
-export function loadingTextOf(type: LoadingType): string {
+function loadingTextOf(type: LoadingType): string {
   return LOADING_TEXTS[type];
-}
-
-/**
- * Retries what a loading card stands for. The card is first put back to progress; a card
- * at the very start of the feed re-runs the start (version check, ad settings, the feed
- * and ads, the update prompt) before its own request. Any failure returns the card to
- * the error state so the reader can try again.
- */
-export async function handleTryAgain(context: AppContext, props: LoadingPageProps): Promise<void> {
-  const postBloc = context.holders.post;
-  const index = postBloc.currentIndex;
-  postBloc.setLoadingPageStatus(index, loadingStates.loading);
-  try {
-    const atStart =
-      props.type === LoadingType.INITIAL ||
-      (props.type === LoadingType.NOTIFICATION && index === 0 && postBloc.cards.length <= 1);
-    if (atStart) {
-      const { mode, content } = await EventController.checkAppVerison();
-      await HomeController.startFeed(context, 'HANDLE TRY AGAIN ERRROR');
-      await EventController.getInitialRoute();
-      await UpdateController.showUpdateDialog(context, mode, content);
-    }
-    if (props.type === LoadingType.NOTIFICATION) {
-      if (props.articleID == null) throw new Error('NOTIFICATION LOADING HAS NO ARTICLE ID');
-      await postBloc.getPost(props.articleID, props.articleType, index);
-    } else if (props.type === LoadingType.FEED) {
-      await postBloc.getPosts(context);
-    }
-  } catch (error) {
-    debugLog('HANDLE TRY AGAIN ERRROR', error);
-    postBloc.setLoadingPageStatus(index, loadingStates.error);
-  }
 }
 
 // An indeterminate bar: a segment sweeping across the track while the page is shown.
@@ -108,12 +73,12 @@ function ProgressBar({ label, width }: { label: string; width: number }) {
 export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
   const context = useAppContext();
   const ui = useHolder(context.holders.ui);
-  const postBloc = useHolder(context.holders.post);
+  // Redrawn when the card on screen changes: a loading card in a new state is a new card.
+  const card = useHolderValue(context.holders.post.cardList, (cards) => cards.currentCard);
   const theme = useHolder(context.holders.theme);
   // Fixed for the card's life, like the card's kind.
   const [loadingText] = useState(() => loadingTextOf(props.type));
 
-  const card = postBloc.currentCard;
   const meta = card?.meta ?? null;
   const state = card?.type === CardType.loading ? card.meta.state : undefined;
   debugLog('BUILD LOADING PAGE INDEX');
@@ -165,7 +130,7 @@ export const LoadingPage = memo(function LoadingPage(props: LoadingPageProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={TRY_AGAIN_TEXT}
-                onPress={() => void handleTryAgain(context, props)}
+                onPress={() => void LoadingController.handleTryAgain(context, props)}
                 style={styles.button}
               >
                 <AppText style={[styles.buttonText, buttonOutline]}>{TRY_AGAIN_TEXT}</AppText>

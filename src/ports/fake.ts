@@ -60,7 +60,7 @@ export interface Fakes {
  * to real local servers) and real SQLite (better-sqlite3) in a fresh temporary directory.
  * `overrides` replace any port; the fakes are still made and returned.
  */
-export function createFakePlatform(overrides: Partial<Platform> = {}): {
+function createFakePlatform(overrides: Partial<Platform> = {}): {
   platform: Platform;
   fakes: Fakes;
 } {

@@ -10,7 +10,8 @@ import { darkModeSettings } from '#/const/darkMode';
 import { homeState } from '#/controllers/homeState';
 import { CardType } from '#/enums/cardType';
 import type { FeedCard } from '#/models/card';
-import { newsPost, seedFeed } from '#/testing/fixtures';
+import { newsPost } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { makeAppHarness, settle, type AppHarness } from '#/testing/render';
 import { setBuildSettings } from '#/config/settings';
 
@@ -87,7 +88,7 @@ describe('the home page on a phone', () => {
     'closes a pushed page first, then follows the home page, and leaves on a second press within 3 s',
     async () => {
       // Given the home page on a feed of articles, with a page pushed over it
-      seedFeed(sharedHolders().post, { cards: articles(3), currentIndex: 2 });
+      feedState(sharedHolders().post, { cards: articles(3), currentIndex: 2 });
       render(<MyApp initialRoute="home" mode={99} content={null} />);
       await waitFor(() => expect(homeState.current).not.toBeNull());
       // (the theme switched on the way: every listener of the home page is set up again)

@@ -54,7 +54,7 @@ const ROUTES: Route[] = [{ key: 'settings' }, { key: 'feed' }, { key: 'trending'
 function FeedPage() {
   const context = useAppContext();
   // Only the refresh flag is drawn here: the pager follows the cards itself.
-  const refreshing = useHolderValue(context.holders.post, (post) => post.refreshing);
+  const refreshing = useHolderValue(context.holders.post.status, (status) => status.refreshing);
   const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   useHolder(context.holders.related);
   const [height, setHeight] = useState(0);
@@ -92,7 +92,7 @@ function FeedPage() {
  */
 export function HomeScreen({ mode, content }: HomeScreenProps) {
   const context = useAppContext();
-  const loadingHome = useHolderValue(context.holders.post, (post) => post.loadingHome);
+  const loadingHome = useHolderValue(context.holders.post.status, (status) => status.loadingHome);
   const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   const reduceMotion = useReduceMotion();
   const [index, setIndex] = useState(1);
@@ -124,6 +124,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
     homeState.current = controller;
     return () => {
       if (homeState.current === controller) homeState.current = null;
+      controller.dispose();
     };
   }, [controller]);
 

@@ -51,12 +51,6 @@ export function SavedScreen() {
   const screenWidth = getScreenWidth(context);
   const drawerWidth = windowWidth * DRAWER_SHARE;
 
-  // The page opens with its top bar, so the side menu and refresh are in reach at once;
-  // the menu that opened the page has just hidden the app bar.
-  useEffect(() => {
-    context.holders.ui.showAppBar();
-  }, [context]);
-
   useEffect(() => {
     const run = Animated.timing(topBar, {
       toValue: ui.appBarShown ? 1 : 0,

@@ -8,7 +8,6 @@ import { FontSizeSlider, SettingSwitch } from '#/components/Settings/lazyControl
 import { darkModeText, dataSaverText, languageName } from '#/components/Settings/settingTexts';
 import { dark, light } from '#/config/theme';
 import { SettingsController } from '#/controllers/settingsController';
-import { UiController } from '#/controllers/uiController';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 import { debugLog } from '#/ports/platform';
@@ -34,11 +33,10 @@ export function SettingScreen() {
     void SettingsController.getNotificationStatus().then((status) => {
       if (live) setNotificationStatus(status);
     });
-    UiController.toggleAppBar(context);
     return () => {
       live = false;
     };
-  }, [context]);
+  }, []);
 
   const toggleNotification = (value: boolean) => {
     SettingsController.toggleNotification(value)

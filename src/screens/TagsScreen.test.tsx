@@ -170,7 +170,7 @@ describe('TagScreen', () => {
         .map((url) => /page=(\d+)/.exec(url)![1]),
     ).toEqual(['1', '1']);
     expect(app.holders.post.trendingTags).toHaveLength(33);
-    expect(app.holders.post.tagPage).toBe(1);
+    expect(app.holders.post.trending.page).toBe(1);
   });
 
   it('logs "tagPreview" once, when a tile first shows whole, and not while the tab is away', async () => {

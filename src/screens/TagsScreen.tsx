@@ -1,11 +1,10 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TagList } from '#/components/TagList/TagList';
 import { VisibilityScrollView } from '#/components/Visibility/Visibility';
 import { atScrollEnd } from '#/components/Visibility/viewport';
 import { TagController } from '#/controllers/tagHelper';
-import { UiController } from '#/controllers/uiController';
 import { TAG_SOURCE } from '#/enums/tagSource';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
@@ -25,10 +24,9 @@ const RING_COLOUR = morvaneGreen;
 export function TagScreen() {
   const context = useAppContext();
   const postBloc = context.holders.post;
-  // Topics are only ever appended, so their count tells every change of the list; the
+  // The topics have a holder of their own, whose list is a new one at each change: the
   // feed's many other notifications leave the tab alone.
-  const count = useHolderValue(postBloc, (bloc) => bloc.trendingTags.length);
-  const tags = useMemo(() => postBloc.trendingTags.slice(0, count), [postBloc, count]);
+  const tags = useHolderValue(postBloc.trending, (trending) => trending.tags);
   const code = useHolderValue(context.holders.theme, (theme) => theme.language);
   const active = useContext(HomeTabContext) === TRENDING_TAB;
   const [loadingMore, setLoadingMore] = useState(false);
@@ -42,14 +40,10 @@ export function TagScreen() {
     };
   }, []);
 
-  // Each time the tab is shown: the topics kept by the feed's holder are shown again
-  // without a new request; an empty list (the first visit, or every page so far failed)
-  // asks for the first page.
+  // Each time the tab comes on screen.
   useEffect(() => {
-    if (!active) return;
-    if (postBloc.trendingTags.length === 0) void postBloc.getTrendingTags();
-    UiController.toggleAppBar(context);
-  }, [active, context, postBloc]);
+    if (active) TagController.showTrending(context);
+  }, [active, context]);
 
   const onScrollPosition = useCallback(
     (offset: number, maxExtent: number) => {

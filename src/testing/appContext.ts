@@ -46,7 +46,7 @@ export class RecordingNavigator implements AppNavigator {
 }
 
 /** Screen measures a test can change to see a layout follow. */
-export interface TestScreen {
+interface TestScreen {
   width: number;
   height: number;
   insetTop: number;

@@ -1,5 +1,3 @@
-import type { PostBloc } from '#/bloc/postBloc';
-import type { FeedCard } from '#/models/card';
 import { Post } from '#/models/post';
 
 /** A service article that decodes, with the given id. */
@@ -45,31 +43,4 @@ export function newsPost(key: string, extra: Record<string, unknown> = {}): Post
     topics: [],
     ...extra,
   });
-}
-
-/** The feed fields a test may set up directly. */
-export type FeedSeed = { cards?: FeedCard[] } & Partial<
-  Pick<
-    PostBloc,
-    | 'currentIndex'
-    | 'page'
-    | 'nativeCardAd'
-    | 'relatedAd'
-    | 'adFrequency'
-    | 'interstitialFrequency'
-    | 'screenWidth'
-  >
->;
-
-/**
- * Gives a test's feed the given cards and field values, leaving the rest as they are.
- * Only tests set a feed up from nothing; the app reaches every feed through the holder's
- * operations, so this is the one place that writes the holder's private fields.
- */
-export function seedFeed(post: PostBloc, seed: FeedSeed): void {
-  const fields = post as unknown as Record<string, unknown>;
-  for (const [name, value] of Object.entries(seed)) {
-    if (!(`_${name}` in fields)) throw new Error(`the feed has no field ${name}`);
-    fields[`_${name}`] = value;
-  }
 }

@@ -100,7 +100,7 @@ export async function closedPortUrl(): Promise<string> {
  * A clean start for a test against the recording server: a fresh fake platform pointed at
  * it, a freshly opened preference store, and no requests recorded yet.
  */
-export async function freshPlatformFor(server: RecordingServer): Promise<Fakes> {
+async function freshPlatformFor(server: RecordingServer): Promise<Fakes> {
   const { fakes } = installFakePlatform();
   setBuildSettings({ remoteUrl: server.url });
   PreferenceRepo.resetForTests();

@@ -46,7 +46,7 @@ function send(req: HttpRequest): Promise<HttpResponse> {
 }
 
 /** The HTTP port over Node's own client, for screen tests against a local server. */
-export const nodeHttp: HttpPort = {
+const nodeHttp: HttpPort = {
   createClient: () => ({ send }),
   createCancelHandle: () => new SimpleCancelHandle(),
 };

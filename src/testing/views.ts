@@ -1,7 +1,7 @@
 import type { FeedActions, FeedViewFactory } from '#/bloc/feedViews';
 
 /** What the test factory records of each view it was asked for. */
-export interface ViewRecord {
+interface ViewRecord {
   readonly kind: 'loading' | 'article' | 'pagedAd' | 'refreshedAd' | 'related';
   readonly props: unknown;
 }

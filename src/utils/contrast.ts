@@ -11,7 +11,7 @@ function channels(hex: string): [number, number, number] {
 }
 
 /** Relative luminance of a #RRGGBB colour, 0 (black) to 1 (white). */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const [r, g, b] = channels(hex).map((c) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;

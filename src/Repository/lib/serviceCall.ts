@@ -1,10 +1,12 @@
 import { remoteUrl } from '#/config/remote';
+import { isJsonObject } from '#/models/lib/json';
 import { platform } from '#/ports/platform';
 import type {
   CancelHandle,
   HttpClient,
   HttpMethod,
   HttpPort,
+  HttpRequest,
   HttpResponse,
 } from '#/ports/http/types';
 import { HttpError } from '#/ports/http/types';
@@ -68,32 +70,36 @@ export class ServiceClient {
   }
 
   private sendNow(method: HttpMethod, path: string, options: CallOptions): Promise<HttpResponse> {
-    return this.http().send({
-      method,
-      url: serviceUrl(path),
-      headers: options.headers,
-      body: options.body,
-      cancel: options.cancel,
-    });
+    return this.http().send(request(method, path, options));
   }
 
-  /** The answer of the identical call sent ahead, once; null when there is none to take. */
-  private takeAhead(method: HttpMethod, path: string, options: CallOptions) {
-    if (this.ahead.size === 0) return null;
-    const key = aheadKey(method, path, options);
-    const call = this.ahead.get(key);
-    if (!call) return null;
-    this.ahead.delete(key);
-    const fresh = platform().clock.now() - call.sentAt <= AHEAD_KEEP_MS;
-    // A platform installed since (tests install one per case) is a process of its own.
-    const same = call.cancel === options.cancel && call.port === platform().http;
-    return fresh && same ? call.response : null;
+  /**
+   * The answer of an identical call already sent, once; null when there is none to take.
+   * There are two kinds, and this is the one place that takes either: a call this client
+   * sent ahead (`sendAhead`), and one the platform sent before the app ran (the web page's
+   * version check, which the HTTP port keeps).
+   */
+  private takeOver(
+    method: HttpMethod,
+    path: string,
+    options: CallOptions,
+  ): Promise<HttpResponse> | null {
+    const port = platform().http;
+    if (this.ahead.size > 0) {
+      const key = aheadKey(method, path, options);
+      const call = this.ahead.get(key);
+      this.ahead.delete(key);
+      const fresh = call !== undefined && platform().clock.now() - call.sentAt <= AHEAD_KEEP_MS;
+      // A platform installed since (tests install one per case) is a process of its own.
+      if (fresh && call.cancel === options.cancel && call.port === port) return call.response;
+    }
+    return port.takeSentBefore?.(request(method, path, options)) ?? null;
   }
 
   /** Sends the call and fails unless the status is 2xx; the body is left unread. */
   async send(method: HttpMethod, path: string, options: CallOptions = {}): Promise<HttpResponse> {
     if (options.cancel?.cancelled) throw new HttpError('cancelled', 'Request cancelled');
-    const response = await (this.takeAhead(method, path, options) ??
+    const response = await (this.takeOver(method, path, options) ??
       this.sendNow(method, path, options));
     // Checked here too, before anything is decoded: an error page with a JSON body must
     // never pass for an answer, whatever the adapter does with statuses.
@@ -124,6 +130,16 @@ interface AheadCall {
   port: HttpPort;
 }
 
+function request(method: HttpMethod, path: string, options: CallOptions): HttpRequest {
+  return {
+    method,
+    url: serviceUrl(path),
+    headers: options.headers,
+    body: options.body,
+    cancel: options.cancel,
+  };
+}
+
 function aheadKey(method: HttpMethod, path: string, options: CallOptions): string {
   return JSON.stringify([method, path, options.headers ?? {}, options.body ?? null]);
 }
@@ -134,7 +150,7 @@ export function serviceUrl(path: string): string {
 }
 
 /** Decodes a response body; an empty body is no document rather than an error. */
-export function decodeJson(text: string): unknown {
+function decodeJson(text: string): unknown {
   if (text.trim() === '') return null;
   return JSON.parse(text);
 }
@@ -149,11 +165,6 @@ export function pathSegment(value: string): string {
     throw new Error(`Refused path segment "${value}"`);
   }
   return encodeURIComponent(value);
-}
-
-/** A plain JSON object (not null, not an array). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as a JSON object, or a failure naming what was expected. */

@@ -1,3 +1,4 @@
+import { buildRelatedCard } from '#/bloc/feed/adPlacement';
 import { PostBloc } from '#/bloc/postBloc';
 import { CardType } from '#/enums/cardType';
 import { Post } from '#/models/post';
@@ -5,7 +6,7 @@ import { Tag } from '#/models/tag';
 import { installFakePlatform, type Fakes } from '#/ports/fake';
 import type { FakeAdHandle } from '#/ports/ads/fake';
 import { setBuildSettings } from '#/config/settings';
-import { seedFeed } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { recordingViews } from '#/testing/views';
 
 let fakes: Fakes;
@@ -31,8 +32,13 @@ function post(key: string, extra: Record<string, unknown> = {}): Post {
 /** A feed of the INITIAL loading card and `articles` article cards, with ad settings. */
 function feed(articles: number, adFrequency: number | null = 3, unit: string | null = 'unit-n') {
   const bloc = new PostBloc(recordingViews());
-  for (let i = 0; i < articles; i += 1) bloc._injectArticleCard(post(`p${i}`));
-  seedFeed(bloc, { adFrequency, nativeCardAd: unit, relatedAd: 'unit-r', screenWidth: 400 });
+  feedState(bloc, {
+    articles: Array.from({ length: articles }, (_, i) => post(`p${i}`)),
+    adFrequency,
+    nativeCardAd: unit,
+    relatedAd: 'unit-r',
+    screenWidth: 400,
+  });
   return bloc;
 }
 
@@ -97,7 +103,7 @@ describe('an ad that fails to load', () => {
     // Given ads at 4, 8 and 12 and the reader at `current`
     const bloc = feed(10);
     bloc.insertNativeAds(0);
-    seedFeed(bloc, { currentIndex: current });
+    feedState(bloc, { currentIndex: current });
     const id = bloc.cards[12].id;
 
     // When the third ad reports its failure
@@ -112,7 +118,7 @@ describe('an ad that fails to load', () => {
   it('after a refresh dropped its card changes nothing', () => {
     const bloc = feed(10);
     bloc.insertNativeAds(0);
-    seedFeed(bloc, { cards: bloc.cards.filter((card) => card.type !== CardType.ad) });
+    feedState(bloc, { cards: bloc.cards.filter((card) => card.type !== CardType.ad) });
     const before = [...bloc.cards];
     (fakes.ads.natives[0] as FakeAdHandle).failLoad();
     expect(bloc.cards).toEqual(before);
@@ -165,10 +171,9 @@ describe('refreshing and releasing ads', () => {
     const topics = [new Tag('t1', 'Nepal', null)];
     const written = post('w1', { title: 'Budget', writer_id: 'writer-1' });
     const placeholder = { id: 'w1', type: CardType.related, view: null, data: written, meta: {} };
-    bloc._injectListicaleCard(null, 'Budget', topics, placeholder, 1, {
-      enabled: true,
-      shareText: 'x',
-    });
+    const share = { enabled: true, shareText: 'x' };
+    const adFeed = { cards: bloc.cardList, settings: bloc.adSettings };
+    bloc.cardList.insert([buildRelatedCard(adFeed, 'Budget', topics, placeholder, share)], 1);
     const firstBanner = fakes.ads.banners[0];
 
     // When the carousel refreshes it

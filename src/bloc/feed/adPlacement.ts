@@ -1,4 +1,6 @@
 import { CardRecord, type CardViews } from '#/bloc/feed/cardViews';
+import type { FeedAdSettings } from '#/bloc/feed/adSettings';
+import type { FeedCards } from '#/bloc/feed/feedCards';
 import type { FeedViewFactory } from '#/bloc/feedViews';
 import { remoteUrl } from '#/config/remote';
 import { AdController } from '#/controllers/adController';
@@ -12,18 +14,13 @@ import { debugLog, platform } from '#/ports/platform';
 import { language } from '#/utils/language';
 import { errorText } from '#/utils/errorText';
 
-/** What ad placement needs of the feed's state holder. */
+/**
+ * What ad placement works on: the feed's card list, changed through its operations
+ * only, and the ad settings it places by.
+ */
 export interface AdFeed {
-  readonly cards: FeedCard[];
-  readonly currentIndex: number;
-  readonly adFrequency: number | null;
-  readonly nativeCardAd: string | null;
-  readonly relatedAd: string | null;
-  readonly screenWidth: number;
-  /** Keeps the views of the cards near the reader; every card placed here is bound to it. */
-  readonly cardViews: CardViews;
-  removeAdCard(index: number): Promise<void>;
-  notifyListeners(): void;
+  readonly cards: FeedCards;
+  readonly settings: FeedAdSettings;
 }
 
 /** The meta of every ad card: an empty map, never changed. */
@@ -97,29 +94,30 @@ function bannerOf(card: FeedCard): AdMap | null {
  */
 export function insertNativeAds(feed: AdFeed, start: number): void {
   debugLog(`INSERTING ADS: start Index - ${start}`);
+  const list = feed.cards;
   try {
     let i = start;
-    while (i < feed.cards.length - 1) {
-      const frequency = feed.adFrequency;
+    while (i < list.cards.length - 1) {
+      const frequency = feed.settings.adFrequency;
       if (frequency === null || !Number.isInteger(frequency) || frequency < 1) {
         throw new Error(`adFrequency must be a whole number of at least 1, got ${frequency}`);
       }
       i = i + frequency + 1;
       debugLog(`INSERT AD AT INDEX ${i}`);
-      if (i < feed.cards.length) {
-        const unit = feed.nativeCardAd;
+      if (i < list.cards.length) {
+        const unit = feed.settings.nativeCardAd;
         if (unit === null) throw new Error('nativeCardAd is absent');
         const id = `${Math.trunc(platform().clock.now())}${i}`;
         // The ad fails later, when the card may have moved: it is found again by its id.
         const ad = AdController.createNativeAd(unit, {
           loadFailCallback: () => {
-            const at = feed.cards.findIndex((card) => card.id === id);
-            if (at >= 0) void feed.removeAdCard(at);
+            const at = list.cards.findIndex((card) => card.id === id);
+            if (at >= 0) removeAdCard(feed, at);
           },
         });
-        const card = new AdCardRecord(feed.cardViews, id, ad);
+        const card = new AdCardRecord(list.views, id, ad);
         debugLog('INJECT AD CARD TO FEED');
-        feed.cards.splice(i, 0, card);
+        list.insert([card], i);
       }
     }
   } catch (error) {
@@ -131,18 +129,22 @@ export function insertNativeAds(feed: AdFeed, start: number): void {
  * Removes an ad card whose ad did not load, unless the reader has passed it: cards behind
  * the current one must not shift under it.
  */
-export function removeAdCard(feed: AdFeed, index: number, removeAt: (i: number) => void): void {
-  const card = feed.cards[index];
+export function removeAdCard(feed: AdFeed, index: number): void {
+  const list = feed.cards;
+  const card = list.cards[index];
+  if (card?.type === CardType.ad && index >= list.currentIndex) {
+    debugLog(`AD CARD REMOVED AT INDEX : ${index}`);
+    list.removeAt(index);
+    return;
+  }
   if (card?.type !== CardType.ad) {
     const kind = card ? cardTypeText(card.type) : 'null';
     debugLog(`CARD NOT REMOVED :  Card at ${index} is of type ${kind}`);
-  } else if (index >= feed.currentIndex) {
-    debugLog(`AD CARD REMOVED AT INDEX : ${index}`);
-    removeAt(index);
   } else {
     debugLog('CANNOT REMOVE CARD BEFORE THE CURRENT INDEX');
   }
-  feed.notifyListeners();
+  // Nothing moved; the listeners are told all the same.
+  list.notifyListeners();
 }
 
 /**
@@ -150,18 +152,17 @@ export function removeAdCard(feed: AdFeed, index: number, removeAt: (i: number) 
  * before the old one goes, so a failure leaves the slot as it was.
  */
 export function loadNativeAd(feed: AdFeed, index: number): void {
-  const card = feed.cards[index];
+  const card = feed.cards.cards[index];
   if (card?.type !== CardType.ad) return;
   debugLog(`load ad at index : ${index}`);
-  const unit = feed.nativeCardAd;
+  const unit = feed.settings.nativeCardAd;
   if (unit === null) throw new Error('nativeCardAd is absent');
   // A refreshed card has no id, so no failure action can find it: its ad that fails
   // leaves the card in place.
   const ad = AdController.createNativeAd(unit);
-  const fresh = new AdCardRecord(feed.cardViews, null, ad);
+  const fresh = new AdCardRecord(feed.cards.views, null, ad);
   adMapOf(card)?.ad.dispose();
-  feed.cards.splice(index, 1, fresh);
-  feed.notifyListeners();
+  feed.cards.replaceAt(index, fresh);
 }
 
 /**
@@ -169,7 +170,7 @@ export function loadNativeAd(feed: AdFeed, index: number): void {
  * page of its post. As with ad cards, the new card is built before the old banner goes.
  */
 export function loadBannerAd(feed: AdFeed, index: number): void {
-  const card = feed.cards[index];
+  const card = feed.cards.cards[index];
   if (card?.type !== CardType.related) return;
   debugLog(`load ad at index : ${index}`);
   const post = card.data;
@@ -180,8 +181,7 @@ export function loadBannerAd(feed: AdFeed, index: number): void {
   const topics = card.meta?.posts ?? null;
   const fresh = buildRelatedCard(feed, post.title, topics, card, share);
   bannerOf(card)?.ad.dispose();
-  feed.cards.splice(index, 1, fresh);
-  feed.notifyListeners();
+  feed.cards.replaceAt(index, fresh);
 }
 
 /**
@@ -195,33 +195,33 @@ export function buildRelatedCard(
   card: Pick<ArticleCard | RelatedCard, 'id' | 'data'>,
   share: ShareButton,
 ): RelatedCard {
-  const unit = feed.relatedAd;
+  const unit = feed.settings.relatedAd;
   if (unit === null) throw new Error('relatedAd is absent');
   const banner = AdController.createBannerAd(
     unit,
-    feed.screenWidth - RELATED_BANNER_MARGIN,
+    feed.settings.screenWidth - RELATED_BANNER_MARGIN,
     'relatedAdUnitClicked',
   );
   const meta = { adObject: banner, posts: topics, metaTitle: title };
-  return new RelatedCardRecord(feed.cardViews, card.id, card.data, meta, share);
+  return new RelatedCardRecord(feed.cards.views, card.id, card.data, meta, share);
 }
 
 /** Releases the native ad of the ad card at `index`; the card keeps its view. */
 export function disposeNativeAd(feed: AdFeed, index: number): void {
-  const card = feed.cards[index];
+  const card = feed.cards.cards[index];
   if (card?.type !== CardType.ad) return;
   debugLog(`dispose ad at index : ${index}`);
   adMapOf(card)?.ad.dispose();
-  feed.notifyListeners();
+  feed.cards.notifyListeners();
 }
 
 /** Releases the banner of the related card at `index`; the card keeps its view. */
 export function disposeBannerAd(feed: AdFeed, index: number): void {
-  const card = feed.cards[index];
+  const card = feed.cards.cards[index];
   if (card?.type !== CardType.related) return;
   debugLog(`dispose ad at index : ${index}`);
   bannerOf(card)?.ad.dispose();
-  feed.notifyListeners();
+  feed.cards.notifyListeners();
 }
 
 /**
@@ -237,37 +237,4 @@ export function releaseCardAds(cards: readonly FeedCard[]): void {
       debugLog('ERROR : RELEASING AN AD', error);
     }
   }
-}
-
-/** The ad fields of the feed, as the ad settings document gives them. */
-export interface FeedAdSettings {
-  adFrequency: number | null;
-  interstitialFrequency: number | null;
-  nativeCardAd: string | null;
-  relatedAd: string | null;
-}
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/**
- * Reads the document's "settings" (frequencies, integers) and "id" (ad units, texts);
- * a missing object or a value of another kind reads as none. None for no document.
- */
-export function readAdSettings(doc: unknown): FeedAdSettings | null {
-  const root = record(doc);
-  if (!root) return null;
-  const settings = record(root.settings);
-  const id = record(root.id);
-  const integer = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return {
-    adFrequency: integer(settings?.adFrequency),
-    interstitialFrequency: integer(settings?.interstitialFrequency),
-    nativeCardAd: text(id?.nativeCardAd),
-    relatedAd: text(id?.relatedAd),
-  };
 }

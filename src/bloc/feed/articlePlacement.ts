@@ -15,7 +15,7 @@ const VIA = ' - via #morvane ';
  * image items have no page of their own, so their own link (the picture) stands in; a
  * post without a headline shares the link alone.
  */
-export function articleShareText(post: Post): string {
+function articleShareText(post: Post): string {
   const link = post.morvaneLink ?? post.shareLink ?? post.url;
   if (post.title !== null && link !== null) return post.title + VIA + link;
   if (link !== null) return VIA.trimStart() + link;

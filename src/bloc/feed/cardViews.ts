@@ -14,7 +14,7 @@ export const VIEW_REACH = 5;
  * long feed costs the records alone; `view` asks the feed's keeper of views for it.
  */
 export abstract class CardRecord {
-  constructor(private readonly keeper: CardViews) {}
+  constructor(protected readonly keeper: CardViews) {}
 
   /** The view the pager shows for this card, built when the card is near the reader. */
   get view(): unknown {
@@ -42,6 +42,17 @@ export class CardViews {
     const view = card.buildView(this.factory);
     this.prepared.set(card, view);
     return view;
+  }
+
+  /**
+   * Hands the prepared view of `old` to `fresh`, the record that replaces it and draws
+   * the same (a loading card in a new state): the screen is given the very same view.
+   */
+  carry(old: FeedCard, fresh: FeedCard): void {
+    if (!(old instanceof CardRecord) || !(fresh instanceof CardRecord)) return;
+    if (!this.prepared.has(old)) return;
+    this.prepared.set(fresh, this.prepared.get(old));
+    this.prepared.delete(old);
   }
 
   /** Whether the card holds a prepared view at the moment. */

@@ -33,6 +33,11 @@ class LoadingCardRecord extends CardRecord implements LoadingCard {
     super(keeper);
   }
 
+  /** The same card in another state: a new record, this one left as it is. */
+  withState(state: number): LoadingCardRecord {
+    return new LoadingCardRecord(this.keeper, { ...this.meta, state }, this.articleType);
+  }
+
   buildView(factory: FeedViewFactory): unknown {
     const { type, articleID } = this.meta;
     return factory.loading({
@@ -54,9 +59,13 @@ export function buildLoadingCard(
   return new LoadingCardRecord(keeper, meta, articleType);
 }
 
-/** Sets a loading card's state; false (nothing changed) for any other card. */
-export function setLoadingState(card: FeedCard | undefined, state: number): boolean {
-  if (!isLoadingCard(card)) return false;
-  card.meta.state = state;
-  return true;
+/**
+ * The loading card in the given state, as a new record (the card itself does not
+ * change); null for any other card.
+ */
+export function withLoadingState(card: FeedCard | undefined, state: number): LoadingCard | null {
+  if (!isLoadingCard(card)) return null;
+  if (card instanceof LoadingCardRecord) return card.withState(state);
+  // A card made elsewhere (a test's plain record) is copied as it is.
+  return { ...card, meta: { ...card.meta, state } };
 }

@@ -77,7 +77,7 @@ test('a start without the service shows the kept cards with their time and pictu
     ['INITIAL', loadingStates.loading],
     ['FEED', loadingStates.loading],
   ]);
-  expect(bloc.pendingPagerRequests).toContainEqual({ kind: 'next' });
+  expect(bloc.pager.pending).toContainEqual({ kind: 'next' });
   // The pictures of the cards the reader had come to are drawn from the device
   // (cards 1 to 3 are the first three articles: the first loading card is still at 0)
   expect(keys.slice(0, 3).map((key) => bloc.offlinePicture(key))).toEqual([

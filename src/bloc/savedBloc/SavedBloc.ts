@@ -24,6 +24,7 @@ const isNetworkPicture = (url: string | null): url is string => !!url && /^https
 export class SavedBloc extends Notifier {
   private _savedPosts: Post[] = [];
   private savedKeys = new Set<string | null>();
+  // A refresh's request to the library carousel to go back to its first card, taken once.
   private _refreshed = false;
   // Where the stored picture of each saved post can be drawn from.
   private readonly pictures = new Map<string, string>();
@@ -35,11 +36,6 @@ export class SavedBloc extends Notifier {
   /** The library, as the saved-posts table lists it. */
   get savedPosts(): readonly Post[] {
     return this._savedPosts;
-  }
-
-  /** Tells the library carousel to go back to its first card at its next build. */
-  get refreshed(): boolean {
-    return this._refreshed;
   }
 
   /** Whether the library has been read once (or its first read has failed). */
@@ -167,14 +163,9 @@ export class SavedBloc extends Notifier {
    * until the next one. Nothing is redrawn for that.
    */
   takeRefreshRequest(): boolean {
-    if (!this.refreshed) return false;
-    this.toggleRefreshed();
+    if (!this._refreshed) return false;
+    this._refreshed = false;
     return true;
-  }
-
-  /** Flips `refreshed` once the carousel has obeyed it; nothing is redrawn for that. */
-  toggleRefreshed(): void {
-    this._refreshed = !this.refreshed;
   }
 
   private async read(refresh: boolean): Promise<void> {

@@ -28,7 +28,7 @@ export interface ArticleCardProps {
 const isCustomImage = (post: Post) => post.type === 'morvane_custom';
 
 /** The text handed to the share sheet for a post. */
-export function shareTextOf(post: Post): string {
+function shareTextOf(post: Post): string {
   return `${post.title ?? ''} - via #morvane ${post.morvaneLink ?? ''}`;
 }
 

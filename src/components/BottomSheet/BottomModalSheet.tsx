@@ -6,8 +6,6 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { language } from '#/utils/language';
 import { showToast } from '#/utils/showToast';
 
-export { useBottomSheet, type BottomSheetControl } from '#/components/BottomSheet/sheetControl';
-
 /**
  * A sheet whose code could not be fetched: it leaves at once (its opener goes on as after
  * a close), and the reader is told there is no connection.

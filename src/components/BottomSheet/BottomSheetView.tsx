@@ -30,7 +30,7 @@ import { controlLabel } from '#/utils/controlLabels';
 import { ModalToastHost } from '#/components/Toast/ToastHost';
 
 /** The slide in and out. */
-export const SHEET_SLIDE_MS = 200;
+const SHEET_SLIDE_MS = 200;
 /** A drag down past this many points, or a quick flick, closes the sheet. */
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_SPEED = 0.8;
@@ -38,7 +38,7 @@ const DRAG_CLOSE_SPEED = 0.8;
 const MAX_HEIGHT_SHARE = 0.88;
 
 /** Props of {@link BottomModalSheet}. */
-export interface BottomModalSheetProps {
+interface BottomModalSheetProps {
   title: string;
   /** Called once the closing slide has ended. */
   onClosed(): void;
@@ -50,7 +50,7 @@ export interface BottomModalSheetProps {
  * and a close button, then the content. The close button, a drag down, a tap on the dimmed
  * page above it and the system back all close it.
  */
-export function BottomModalSheet({ title, onClosed, children }: BottomModalSheetProps) {
+function BottomModalSheet({ title, onClosed, children }: BottomModalSheetProps) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
   const palette = theme.isDark ? dark : light;

@@ -5,7 +5,8 @@ import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { FeedCarouselController } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
 import type { FeedCard } from '#/models/card';
-import { newsPost, seedFeed } from '#/testing/fixtures';
+import { newsPost } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { makeAppHarness, renderInApp, settle, type AppHarness } from '#/testing/render';
 
 // The native pager at a fixed height, driven by the events a phone's list sends.
@@ -77,7 +78,7 @@ async function swipe(from: number, to: number, rest: number) {
 
 describe('the feed pager on a phone', () => {
   it('reports one page per swipe, once the pager rests, and none for a swipe taken back', async () => {
-    seedFeed(app.holders.post, { cards: articles(5), currentIndex: 0 });
+    feedState(app.holders.post, { cards: articles(5), currentIndex: 0 });
     await pager();
 
     expect(await swipe(0, 600, HEIGHT)).toEqual([]);
@@ -97,7 +98,7 @@ describe('the feed pager on a phone', () => {
     const post = app.holders.post;
     // The feed's own first loading card, drawn as a plain text here.
     const loading = { ...post.cards[0], view: <Text>loading</Text> } as FeedCard;
-    seedFeed(post, { cards: [loading, ...articles(4)], currentIndex: 0 });
+    feedState(post, { cards: [loading, ...articles(4)], currentIndex: 0 });
     const list = await pager();
 
     // When the feed asks to slide on
@@ -127,7 +128,7 @@ describe('the feed pager on a phone', () => {
 
   it('slides to a card in one animated scroll and reports it once it arrives', async () => {
     const post = app.holders.post;
-    seedFeed(post, { cards: articles(6), currentIndex: 1 });
+    feedState(post, { cards: articles(6), currentIndex: 1 });
     const list = await pager();
 
     act(() => post.slideToIndex(4));

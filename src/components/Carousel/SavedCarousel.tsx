@@ -23,7 +23,7 @@ export interface SavedCarouselProps {
 }
 
 /** The slide back to the first card after a refresh. */
-export const REFRESH_SLIDE_MS = 200;
+const REFRESH_SLIDE_MS = 200;
 
 // A page counts as the one on screen once it covers more than half of the pager.
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 51 };

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Platform as RNPlatform, View, type ViewInstance } from 'react-native';
 
+import { cardKey } from '#/bloc/feed/cardKey';
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
 import { LoadingType } from '#/enums/loadingType';
@@ -40,20 +41,12 @@ function spokenCardName(card: FeedCard, code: LanguageCode): string {
   return card.meta.metaTitle ?? '';
 }
 
-// Stable React keys for card records: ids repeat as null for loading and refreshed ad
-// cards, so each record object gets its own key the first time it is seen.
-const cardKeys = new WeakMap<FeedCard, string>();
-let nextCardKey = 0;
-
-/** The React key of a card record. */
+/**
+ * The React key of a card record: the card's lasting key, which a record that replaces
+ * it (a loading card in a new state) keeps, so that its page is not built again.
+ */
 export function keyOf(card: FeedCard): string {
-  let key = cardKeys.get(card);
-  if (!key) {
-    nextCardKey += 1;
-    key = `card-${nextCardKey}`;
-    cardKeys.set(card, key);
-  }
-  return key;
+  return cardKey(card);
 }
 
 const afterFrame = (work: () => void) => {
@@ -291,16 +284,11 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
   const afterSlideNext = useCallback(
     (reached: boolean, target: number) => {
       const at = reached ? target : Math.round(pager.current.offset() / height);
-      if (postBloc.cards[at]?.type === CardType.loading) {
-        pendingJump.current = at;
-        postBloc.removeLoading(at);
-      } else {
-        pendingJump.current = at - 1;
-        postBloc.removeLoading(at - 1);
-      }
-      if (!postBloc.guideReady) postBloc.readyGuide();
+      FeedCarouselController.settleSlideNext(context, at, (landing) => {
+        pendingJump.current = landing;
+      });
     },
-    [height, postBloc],
+    [height, context],
   );
 
   // Each request is taken once, in the order the feed made them.
@@ -364,15 +352,11 @@ export function useFeedPager(height: number, surface: PagerSurface): FeedPager {
       return;
     }
     const card = shownCard.current;
-    const at = card ? postBloc.cards.indexOf(card) : -1;
+    const at = postBloc.cardList.indexOf(card);
     if (at >= 0) onPage(at);
   }, [snapshot, jumpTo, onPage, postBloc]);
 
-  // With no card at the current index there is no page to hang the app bar over.
-  useEffect(() => {
-    const ui = context.holders.ui;
-    if (!postBloc.cards[postBloc.currentIndex] && ui.appBarShown) ui.hideAppBar();
-  }, [context, postBloc]);
+  useEffect(() => FeedCarouselController.pagerShown(context), [context]);
 
   useEffect(() => () => animation.current?.cancel(), []);
 

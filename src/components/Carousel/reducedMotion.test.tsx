@@ -6,7 +6,8 @@ import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { FeedCarouselController } from '#/controllers/feedCarousel';
 import { CardType } from '#/enums/cardType';
 import type { FeedCard } from '#/models/card';
-import { newsPost, seedFeed } from '#/testing/fixtures';
+import { newsPost } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { makeAppHarness, renderInApp, settle } from '#/testing/render';
 
 // Its own file: the reduce-motion setting is watched once per process, from the first
@@ -39,7 +40,7 @@ it('with reduced motion the phone pager cuts to a card and reports it, with no a
     data: newsPost(`a${i}`),
     meta: {},
   })) as FeedCard[];
-  seedFeed(app.holders.post, { cards, currentIndex: 1 });
+  feedState(app.holders.post, { cards, currentIndex: 1 });
   renderInApp(app, <FeedCarousel height={800} />);
   await act(settle);
 

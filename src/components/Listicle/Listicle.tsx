@@ -30,7 +30,7 @@ const PAGE_SIZE = 20;
 const RING_COLOUR = morvaneGreen;
 
 /** One row of the list: the article and its watcher, which logs its preview once. */
-export function getPostWidget(post: Post, tagId: string | null, index = 0) {
+function getPostWidget(post: Post, tagId: string | null, index = 0) {
   const watchKey = `key${post.key ?? `#${index}`}`;
   return (
     <VisibilityWatcher

@@ -28,7 +28,7 @@ function rgb(hex: string): [number, number, number] | null {
  * A dark button on a dark page loses its edge and its shadow: such a button gets a thin
  * ring in its icon colour, drawn outside it so the button keeps its size and its fill.
  */
-export function buttonEdge(fillColor: string, iconColor: string): string | null {
+function buttonEdge(fillColor: string, iconColor: string): string | null {
   const fill = rgb(fillColor);
   const icon = rgb(iconColor);
   if (!fill || !icon || 0.2126 * fill[0] + 0.7152 * fill[1] + 0.0722 * fill[2] > 64) return null;

@@ -40,7 +40,7 @@ export interface ArticleRowProps extends RowItem {
 export type RowKind = 'video' | 'row' | 'html';
 
 /** Decides how an item is shown, by the fields it has. */
-export function rowKind(item: RowItem): { kind: RowKind; videoId?: string } {
+function rowKind(item: RowItem): { kind: RowKind; videoId?: string } {
   if (isYoutubeProvider(item.provider) && item.url) {
     const videoId = youtubeVideoId(item.url);
     if (videoId) return { kind: 'video', videoId };
@@ -147,7 +147,7 @@ export const ArticleRow = memo(function ArticleRow(props: ArticleRowProps) {
 const TITLE_BOX = 125;
 
 /** A line of the title: room for Devanagari's marks above and below the line. */
-export function titleLineHeight(textSize: number): number {
+function titleLineHeight(textSize: number): number {
   return Math.ceil(textSize * 1.35);
 }
 
@@ -156,7 +156,7 @@ export function titleLineHeight(textSize: number): number {
  * sizes, so the last line shown ends in an ellipsis instead of being cut through by the
  * box's lower edge.
  */
-export function titleLines(textSize: number): number {
+function titleLines(textSize: number): number {
   return Math.max(1, Math.min(4, Math.floor(TITLE_BOX / titleLineHeight(textSize))));
 }
 

@@ -13,7 +13,7 @@ const CLAIM_LIGHT = '#000000';
 const CLAIM_DARK = '#FFFFFF';
 
 /** One row per item, in order. */
-export function ArticlesList({ items, width }: { items: readonly RowItem[]; width: number }) {
+function ArticlesList({ items, width }: { items: readonly RowItem[]; width: number }) {
   return (
     <>
       {items.map((item, index) => (
@@ -24,7 +24,7 @@ export function ArticlesList({ items, width }: { items: readonly RowItem[]; widt
 }
 
 /** One block per claim: its text as HTML, then its proofs. */
-export function Claims({ claims, width }: { claims: readonly Claim[]; width: number }) {
+function Claims({ claims, width }: { claims: readonly Claim[]; width: number }) {
   const context = useAppContext();
   const theme = useHolder(context.holders.theme);
   const openLink = useCallback(

@@ -7,7 +7,7 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
 
 /** A raised card: the video's player, then its title. */
-export function VideoCard({ title, player }: { title: string | null; player: ReactNode }) {
+function VideoCard({ title, player }: { title: string | null; player: ReactNode }) {
   const { holders } = useAppContext();
   const isDark = useHolderValue(holders.theme, (theme) => theme.isDark);
   const palette = isDark ? dark : light;

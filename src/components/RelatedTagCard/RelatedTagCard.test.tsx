@@ -4,7 +4,8 @@ import { RELATED_TAGS_HEADING, RelatedTagCard } from '#/components/RelatedTagCar
 import { CardType } from '#/enums/cardType';
 import { Tag } from '#/models/tag';
 import { AnalyticsRepository } from '#/Repository/AnalyticsRepo';
-import { newsPost, seedFeed } from '#/testing/fixtures';
+import { newsPost } from '#/testing/fixtures';
+import { feedState } from '#/testing/feedState';
 import { makeAppHarness, renderInApp, type AppHarness } from '#/testing/render';
 import type { FeedCard } from '#/models/card';
 
@@ -33,7 +34,7 @@ function seedCards() {
     meta: {},
   } as FeedCard;
   const other = { id: 'x', type: CardType.article, view: null, data: newsPost('x'), meta: {} };
-  seedFeed(app.holders.post, { cards: [other, related] });
+  feedState(app.holders.post, { cards: [other, related] });
 }
 
 function layOut() {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '#/components/AppText';
 
 /** One choice of a drop-down list. */
-export interface DropdownItem {
+interface DropdownItem {
   label: string;
   value: string;
 }

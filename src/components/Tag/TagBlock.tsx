@@ -24,7 +24,7 @@ import { showToast } from '#/utils/showToast';
 const placeholder = require('../../../assets/images/placeholder.png');
 
 /** The one item of a tile's pop-up menu and the message after a report. */
-export const REPORT_TEXT = 'Report';
+const REPORT_TEXT = 'Report';
 export const REPORT_THANKS = 'Thank you for reporting';
 
 /** Every topic tile's height: a list of them can place each one without measuring it. */

@@ -40,7 +40,7 @@ function subscribe(listener: () => void): () => void {
 const usable = () => loaded || devanagariFace.usableBeforeLoad;
 
 /** Whether a text's own content has Devanagari in it (its strings, in lists too). */
-export function hasDevanagari(content: ReactNode): boolean {
+function hasDevanagari(content: ReactNode): boolean {
   if (typeof content === 'string') return isDevanagari(content);
   if (Array.isArray(content)) return content.some(hasDevanagari);
   // A nested text element picks its own family.

@@ -28,13 +28,13 @@ export const CREATE_POST_TABLE = `CREATE TABLE post (\n${POST_COLUMNS.join(',\n'
  * size. Only added: the table and its statements stay as stored files have them, and a
  * build without it reads the file as before.
  */
-export const CREATE_KEY_INDEX = 'CREATE INDEX IF NOT EXISTS post_key ON post (key)';
+const CREATE_KEY_INDEX = 'CREATE INDEX IF NOT EXISTS post_key ON post (key)';
 /** Upgrade from version 1: the action name column. */
-export const ADD_ACTION_NAME = ' ALTER TABLE post ADD actionName TEXT DEFAULT null';
+const ADD_ACTION_NAME = ' ALTER TABLE post ADD actionName TEXT DEFAULT null';
 /** Upgrade from version 2, first statement. */
-export const ADD_EXPANDED_VIEW = ' ALTER TABLE post ADD expandedView INTEGER DEFAULT 0';
+const ADD_EXPANDED_VIEW = ' ALTER TABLE post ADD expandedView INTEGER DEFAULT 0';
 /** Upgrade from version 2, second statement. */
-export const ADD_IS_MORV_ARTICLE = ' ALTER TABLE post ADD isMorvArticle INTEGER DEFAULT 0 ';
+const ADD_IS_MORV_ARTICLE = ' ALTER TABLE post ADD isMorvArticle INTEGER DEFAULT 0 ';
 
 /** Each column a later version added, with the statement that adds it, in order. */
 const UPGRADE_STEPS: readonly (readonly [string, string])[] = [

@@ -27,7 +27,7 @@ const INSERT_COLUMNS = [
 ];
 
 /** Stores one post; the twelve arguments follow the column list. */
-export const INSERT_POST = `INSERT INTO post (\n${INSERT_COLUMNS.join(',\n')}\n) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`;
+const INSERT_POST = `INSERT INTO post (\n${INSERT_COLUMNS.join(',\n')}\n) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`;
 
 // The column is declared "int", but SQLite keeps whatever was written: a row whose age was
 // stored as a REAL by some other build reads as its whole part instead of being dropped.

@@ -1,5 +1,5 @@
 /** Text form of one log part: texts as they are, errors by their text, records as JSON. */
-export function formatLogPart(part: unknown): string {
+function formatLogPart(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return String(part);
   if (typeof part === 'object' && part !== null) {

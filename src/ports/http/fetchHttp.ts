@@ -51,9 +51,8 @@ export interface FetchHttpOptions {
   browser?: boolean;
   /**
    * An answer to this very request that was sent before the app ran (the web page sends
-   * its first request itself while the app's code is still loading), or null. Asked once
-   * per request, before anything is sent; an answer given is taken over in place of a
-   * fetch of its own and then goes through every check a fetched one does.
+   * its first request itself while the app's code is still loading), or null: the port's
+   * `takeSentBefore`. An answer given goes through every check a fetched one does.
    */
   earlyAnswer?: (request: HttpRequest) => EarlyAnswer | null;
 }
@@ -164,10 +163,10 @@ class FetchClient implements HttpClient {
   constructor(
     private readonly limits: ServiceLimits,
     private readonly browser: boolean,
-    private readonly earlyAnswer: FetchHttpOptions['earlyAnswer'],
   ) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  /** Sends the request, or takes over `early`, the same request sent before the app ran. */
+  async send(request: HttpRequest, early: EarlyAnswer | null = null): Promise<HttpResponse> {
     const handle = request.cancel;
     if (handle?.cancelled) throw cancelledError();
     // One controller per request, tied to the handle and to both deadlines: the handle
@@ -180,7 +179,6 @@ class FetchClient implements HttpClient {
     };
     const { headersMs, totalMs, maxBodyBytes } = this.limits;
     // A request the page sent ahead of the app has been waiting since then, not since now.
-    const early = this.earlyAnswer?.(request) ?? null;
     const ago = early ? Math.max(0, early.sentMsAgo()) : 0;
     const headersTimer = setTimeout(
       expire(`no response within ${headersMs} ms`),
@@ -296,7 +294,8 @@ class FetchClient implements HttpClient {
  */
 export function createFetchHttp(options: FetchHttpOptions = {}): HttpPort {
   const limits: ServiceLimits = { ...serviceLimits, ...options.limits };
-  const client = new FetchClient(limits, options.browser === true, options.earlyAnswer);
+  const client = new FetchClient(limits, options.browser === true);
+  const { earlyAnswer } = options;
   return {
     createClient(): HttpClient {
       return client;
@@ -304,5 +303,11 @@ export function createFetchHttp(options: FetchHttpOptions = {}): HttpPort {
     createCancelHandle(): CancelHandle {
       return new SimpleCancelHandle();
     },
+    takeSentBefore: earlyAnswer
+      ? (request) => {
+          const early = earlyAnswer(request);
+          return early ? client.send(request, early) : null;
+        }
+      : undefined,
   };
 }

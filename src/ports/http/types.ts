@@ -46,4 +46,10 @@ export interface HttpClient {
 export interface HttpPort {
   createClient(): HttpClient;
   createCancelHandle(): CancelHandle;
+  /**
+   * The answer to this very request when the platform sent it before the app ran (the
+   * web page sends the version check itself while the app's code loads), once, checked as
+   * the client checks its own; null otherwise. A port without such a start leaves it out.
+   */
+  takeSentBefore?(request: HttpRequest): Promise<HttpResponse> | null;
 }

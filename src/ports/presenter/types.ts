@@ -51,7 +51,7 @@ export type SheetContent = {
  * What a dialog can hold, by kind; the view layer draws each kind. No dialog closes by a
  * tap outside it.
  */
-export interface DialogContents {
+interface DialogContents {
   /**
    * The update prompt. `bilingual` shows its texts in both languages (the update page);
    * otherwise in the interface language.

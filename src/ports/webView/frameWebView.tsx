@@ -10,7 +10,7 @@ import type { WebViewProps } from './types';
  * app around it (its storage, its window). Every page therefore runs with an origin of
  * its own that matches nothing, whatever address the frame reaches.
  */
-export const FRAME_SANDBOX =
+const FRAME_SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
 
 /**

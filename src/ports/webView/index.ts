@@ -1,3 +1,3 @@
 /** The in-app browser's page view on the device: react-native-webview. */
 export { BrowserWebView } from './nativeWebView';
-export type { WebViewHandle, WebViewProps } from './types';
+export type { WebViewHandle } from './types';

@@ -1,3 +1,3 @@
 /** The in-app browser's page view in the browser: a sandboxed frame. */
 export { BrowserWebView } from './frameWebView';
-export type { WebViewHandle, WebViewProps } from './types';
+export type { WebViewHandle } from './types';

@@ -33,7 +33,7 @@ function otherCase(headers: Record<string, string>): Record<string, string> {
  * (a second tap on the same service link, a link back to a service page) sends the header
  * names in the other letter case: the same request to the server, a new source to the view.
  */
-export function nextSource(last: Source, uri: string, headers: Record<string, string>): Source {
+function nextSource(last: Source, uri: string, headers: Record<string, string>): Source {
   const wanted = { uri, headers };
   return sameSource(last, wanted) ? { uri, headers: otherCase(headers) } : wanted;
 }

@@ -1,3 +1,2 @@
 /** The YouTube player on the device: its embed page in a web view. */
 export { YoutubePlayer } from './player';
-export type { YoutubePlayerProps } from './types';

@@ -1,3 +1,2 @@
 /** The YouTube player in the browser: its embed page in a frame. */
 export { YoutubePlayer } from './playerWeb';
-export type { YoutubePlayerProps } from './types';

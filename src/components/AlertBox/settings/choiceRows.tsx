@@ -8,13 +8,13 @@ import { useAppContext } from '#/hooks/useAppContext';
 import { useHolder } from '#/hooks/useHolder';
 
 /** One choice of a settings dialog. */
-export interface Choice<V> {
+interface Choice<V> {
   label: string;
   value: V;
 }
 
 /** Props of {@link ChoiceRows}. */
-export interface ChoiceRowsProps<V> {
+interface ChoiceRowsProps<V> {
   choices: readonly Choice<V>[];
   selected: V;
   textSize: number;
@@ -23,13 +23,7 @@ export interface ChoiceRowsProps<V> {
 }
 
 /** Rows of radio buttons; a tap on a row or its button chooses it. */
-export function ChoiceRows<V>({
-  choices,
-  selected,
-  textSize,
-  textColor,
-  onChoose,
-}: ChoiceRowsProps<V>) {
+function ChoiceRows<V>({ choices, selected, textSize, textColor, onChoose }: ChoiceRowsProps<V>) {
   return (
     <View accessibilityRole="radiogroup">
       {choices.map((choice) => {
