@@ -38,7 +38,7 @@ export async function waitUntil(
 }
 
 /** The web build made by the global setup. */
-function webDir(): string {
+export function webDir(): string {
   const dir = process.env.E2E_WEB_DIR || path.join(__dirname, '..', 'dist-e2e');
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
   return dir;

@@ -1,4 +1,9 @@
-import { openReader, waitUntil, type Reader } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { openReader, waitUntil, webDir, type Reader } from './harness';
+import { openFeedIn, tapButton, waitForToast } from './screenDriver';
 
 describe('the reader starts', () => {
   let reader: Reader | undefined;
@@ -16,7 +21,7 @@ describe('the reader starts', () => {
     expect(reader.errors).toEqual([]);
   });
 
-  it('sends the version check from the page and the first feed calls once each, and fetches the database engine only after the first article', async () => {
+  it('sends the version check from the page and the first feed calls once each, and fetches the navigator and the database engine only after the first article', async () => {
     reader = await openReader({ open: false });
     const { page, service } = reader;
     // The moment the first article enters the page, on the page's own clock.
@@ -51,20 +56,87 @@ describe('the reader starts', () => {
         return wasm ? performance.timeOrigin + wasm.startTime : null;
       });
     await waitUntil(async () => (await wasmAt()) !== null, 'the wasm engine fetched');
-    const times = await page.evaluate(() => {
-      const worker = performance
-        .getEntriesByType('resource')
-        .filter((r) => /\/worker-[0-9a-f]+\.js$/.test(r.name));
+    // The navigator's code (its stack and the pages pushed on it) comes in a chunk of its
+    // own, asked for once the first article is drawn.
+    const stackChunk = /\/appStack-[0-9a-f]+\.js$/;
+    await waitUntil(
+      () =>
+        page.evaluate(
+          (source) =>
+            performance.getEntriesByType('resource').some((r) => new RegExp(source).test(r.name)),
+          stackChunk.source,
+        ),
+      'the navigator chunk',
+    );
+    const times = await page.evaluate((stackSource) => {
+      const startsOf = (pattern: RegExp) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => pattern.test(r.name))
+          .map((r) => performance.timeOrigin + r.startTime);
       const first = (window as { firstArticleAt?: number }).firstArticleAt ?? Infinity;
       return {
         firstArticle: performance.timeOrigin + first,
-        worker: worker.map((r) => performance.timeOrigin + r.startTime),
+        worker: startsOf(/\/worker-[0-9a-f]+\.js$/),
+        stack: startsOf(new RegExp(stackSource)),
       };
-    });
+    }, stackChunk.source);
     expect(times.worker).toHaveLength(1);
     expect(times.worker[0]).toBeGreaterThan(times.firstArticle);
+    expect(times.stack).toHaveLength(1);
+    expect(times.stack[0]).toBeGreaterThan(times.firstArticle);
     expect(await wasmAt()).toBeGreaterThan(times.firstArticle);
     expect(reader.errors).toEqual([]);
+  });
+
+  it('loads its start scripts side by side, the app in three parts, within 200 KB brotli in all', () => {
+    const dir = webDir();
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)];
+    // Deferred: fetched side by side while the page is read, run in the page's order.
+    expect(tags.every((tag) => /\bdefer\b/.test(tag[0]))).toBe(true);
+    const scripts = tags.map((tag) => tag[1]!);
+    expect(scripts.filter((src) => /\/index-[0-9a-f]+\.js$/.test(src))).toHaveLength(3);
+    const brotli = scripts.reduce(
+      (sum, src) =>
+        sum +
+        zlib.brotliCompressSync(fs.readFileSync(path.join(dir, ...src.split('/'))), {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+        }).length,
+      0,
+    );
+    expect(brotli / 1024).toBeLessThanOrEqual(200);
+  });
+
+  it('tells a page that cannot be opened for a dropped navigator chunk, and opens it on the next tap', async () => {
+    // Given a reader whose navigator chunk cannot be fetched (the connection drops then)
+    let dropping = true;
+    const asked: string[] = [];
+    reader = await openFeedIn('en', 1, undefined, async (page) => {
+      // On the context: the offline shell's worker fetches the app's files too.
+      await page.context().route(/\/appStack-[0-9a-f]+\.js$/, (route) => {
+        asked.push(route.request().url());
+        return dropping ? route.abort('internetdisconnected') : route.continue();
+      });
+    });
+    const { page, service } = reader;
+    // The first card is drawn whatever happens to the chunk after it; its load after the
+    // first card failed and told no one.
+    await waitUntil(async () => asked.length > 0, 'the navigator chunk asked for');
+    await tapButton(page, 'Settings', 'tab');
+
+    // When the reader opens a page: the connection's failure is told, the feed stays
+    await tapButton(page, 'Privacy Policy');
+    await waitForToast(page, "Couldn't connect to internet");
+    expect(await page.getByTestId('webview-screen').count()).toBe(0);
+
+    // and once the connection is back, the next tap opens it
+    dropping = false;
+    await tapButton(page, 'Privacy Policy');
+    await page.waitForSelector('[data-testid="webview-screen"]', { timeout: 10000 });
+    expect(await page.locator('iframe[data-testid="webview-page"]').getAttribute('src')).toBe(
+      `${service.url}/privacy`,
+    );
   });
 
   it('still shows the root when the service cannot be reached', async () => {

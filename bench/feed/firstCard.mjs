@@ -27,7 +27,8 @@ export const PROFILES = Object.freeze({
 
 /** What the start-up waterfall shows: request name patterns, in start-up order. */
 const WATERFALL = [
-  ['main bundle', /\/_expo\/static\/js\/web\/index-[^/]*\.js$/],
+  ['start scripts', /\/_expo\/static\/js\/web\/(?:index|__common|__expo-metro-runtime)-[^/]*\.js$/],
+  ['navigation', /\/_expo\/static\/js\/web\/appStack-[^/]*\.js$/],
   ['version check', /\/api\/utils\/appVersion/],
   ['database worker', /\/_expo\/static\/js\/web\/worker-[^/]*\.js$/],
   ['database wasm', /\.wasm$/],
@@ -36,11 +37,25 @@ const WATERFALL = [
   ['first picture', /\/images\//],
 ];
 
-/** Start and end of the first request of each waterfall row, ms from the page's time origin. */
+/**
+ * Start and end of each waterfall row, ms from the page's time origin: of the first request
+ * of the row, or for the start scripts (which the page loads side by side) from the first
+ * one's start to the last one's end.
+ */
 function waterfallOf(resources) {
   return WATERFALL.map(([name, pattern]) => {
-    const hit = resources.find((r) => pattern.test(r.name.split('?')[0]));
-    return hit ? { name, start: hit.start, end: hit.end } : { name, start: null, end: null };
+    const hits = resources.filter((r) => pattern.test(r.name.split('?')[0]));
+    if (hits.length === 0) return { name, start: null, end: null };
+    if (name !== 'start scripts') return { name, start: hits[0].start, end: hits[0].end };
+    // The page's own load of each script, not the offline worker's copy of it later.
+    const first = new Map();
+    for (const r of hits) if (!(first.get(r.name)?.start <= r.start)) first.set(r.name, r);
+    const loads = [...first.values()];
+    return {
+      name,
+      start: Math.min(...loads.map((r) => r.start)),
+      end: Math.max(...loads.map((r) => r.end)),
+    };
   });
 }
 const LOAD_TIMEOUT_MS = 60000;
@@ -86,6 +101,13 @@ export async function prepareColdPage(
   return cdp;
 }
 
+/** Waits until a request matching each of `patterns` has finished, for at most `ms`. */
+async function requested(finished, patterns, ms = 10000) {
+  const until = Date.now() + ms;
+  const all = () => patterns.every((p) => finished.some((r) => p.test(r.url.split('?')[0])));
+  while (!all() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 /** One cold load: a new context with the cache off; the first-card time and how it was measured. */
 async function coldLoad(browser, target, profile) {
   const context = await browser.newContext(PHONE);
@@ -104,6 +126,9 @@ async function coldLoad(browser, target, profile) {
     const times = await page.evaluate(firstCardTime);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const steps = await page.evaluate(startupMarks);
+    // What the reader loads after its first card (the navigator's code, the database) is
+    // part of its waterfall: the figure is taken, so waiting for them changes nothing.
+    if (target.after) await requested(finished, target.after);
     const resources = finished.map((r) => ({
       name: r.url,
       start: r.startTime - origin,

@@ -330,7 +330,12 @@ async function firstCards(webDir, bareDir, services) {
   const runs = [];
   for (const [profile, service, bare, plain] of services) {
     const targets = [
-      { name: 'reader', url: service.url, fallbackSelectors: READER_CARD },
+      {
+        name: 'reader',
+        url: service.url,
+        fallbackSelectors: READER_CARD,
+        after: [/\/appStack-[^/]*\.js$/, /\.wasm$/],
+      },
       bare && { name: 'bare Expo app', url: bare.url, fallbackSelectors: FLOOR_CARD },
       { name: 'plain HTML', url: plain.url, fallbackSelectors: FLOOR_CARD },
     ].filter(Boolean);

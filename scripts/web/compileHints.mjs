@@ -39,8 +39,11 @@ export function hintStartScripts(outDir) {
       const map = JSON.parse(readFileSync(mapFile, 'utf8'));
       // In a source map each generated line is one `;`-separated group of `mappings`,
       // and only the column counts from zero again on a new line: an empty group in
-      // front moves every mapping down one line and changes nothing else.
-      map.mappings = `;${map.mappings}`;
+      // front moves every mapping down one line and changes nothing else. An indexed map
+      // (Metro writes one section per module) moves each section down instead.
+      if (Array.isArray(map.sections)) {
+        for (const section of map.sections) section.offset.line += 1;
+      } else map.mappings = `;${map.mappings}`;
       writeFileSync(mapFile, JSON.stringify(map));
     }
     marked.push(script);

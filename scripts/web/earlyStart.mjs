@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { hintStartScripts } from './compileHints.mjs';
 import { writeShellManifest } from './offlineShell.mjs';
+import { splitStartScript } from './splitStart.mjs';
 
 /** Where the app looks for what the early script started. */
 export const BOOT_GLOBAL = '__morvaneBoot';
@@ -58,8 +59,9 @@ function earlyStart(settings) {
 }
 
 /**
- * Writes the early script into `outDir/index.html`, first in its head, and marks the start
- * scripts for eager compiling (compileHints.mjs). `remoteUrl` is the service base URL the
+ * Writes the early script into `outDir/index.html`, first in its head, splits the start
+ * script in parts (splitStart.mjs) and marks the start scripts for eager compiling
+ * (compileHints.mjs). `remoteUrl` is the service base URL the
  * build was made with (EXPO_PUBLIC_REMOTE_URL), empty for the page's own origin. A page
  * that already has the script gets it afresh.
  */
@@ -82,6 +84,8 @@ export function prepareStart(
   if (!/<head[^>]*>/i.test(html)) throw new Error(`no <head> in ${file}`);
   html = html.replace(/<head[^>]*>/i, (head) => `${head}<script ${MARKER}>${code}</script>`);
   writeFileSync(file, html);
+  // The parts are what the page loads, so they are what is marked.
+  splitStartScript(outDir);
   hintStartScripts(outDir);
   // Last: it lists the files as they are finally written.
   writeShellManifest(outDir);

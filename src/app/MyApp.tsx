@@ -1,53 +1,24 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Dimensions, PixelRatio } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createAppNavigator, lazyRoute, navigatorKey, type RootParams } from '#/app/navigation';
+import { createAppNavigator } from '#/app/navigation';
 import { handleLink, initPlatformState } from '#/app/platformState';
 import { PortraitFrame, portraitWidth } from '#/app/portraitFrame';
 import { sharedHolders } from '#/app/holders';
 import { keepShellForOffline } from '#/app/offlineShell';
-import { SheetHost } from '#/components/BottomSheet/BottomModalSheet';
+import { RouteHost } from '#/app/routeHost';
 import { appSheets } from '#/components/BottomSheet/sheetStore';
-import { DialogHost } from '#/components/Dialog/DialogHost';
-import { LiveAnnouncer } from '#/components/a11y/announce';
 import { appDialogs } from '#/components/Dialog/dialogStore';
 import { ToastHost, toastPresenter } from '#/components/Toast/ToastHost';
 import { dark, light } from '#/config/theme';
 import { AppContextReact } from '#/hooks/useAppContext';
-import { useHolder, useHolderValue } from '#/hooks/useHolder';
+import { useHolderValue } from '#/hooks/useHolder';
 import type { AppContext, Holders, RouteName } from '#/bloc/appContext';
 import type { ScreenMeasures } from '#/utils/screenInfo';
 import { debugLog, platform } from '#/ports/platform';
-import { HomeScreen } from '#/screens/HomeScreen';
-
-// Incoming links open an article inside the feed through the root's own handler; the
-// navigator's URL linking stays off, and with it the building of paths for each route.
-// Routes other than home are not part of start-up: each loads its code when first opened.
-const SavedScreen = lazyRoute(() =>
-  import('#/screens/SavedScreen').then((module) => module.SavedScreen),
-);
-const SettingScreen = lazyRoute(() =>
-  import('#/screens/SettingScreen').then((module) => module.SettingScreen),
-);
-const UpdateScreen = lazyRoute(() =>
-  import('#/screens/UpdateScreen').then((module) => module.UpdateScreen),
-);
-const WebViewRoute = lazyRoute(() =>
-  import('#/screens/WebViewScreen').then((module) => module.WebViewRoute),
-);
-
-const NO_URL_LINKING: LinkingOptions<RootParams> = { enabled: false, prefixes: [] };
-
-const Stack = createNativeStackNavigator<RootParams>();
+import { language } from '#/utils/language';
+import { showToast } from '#/utils/showToast';
 
 /** Values start-up hands to the root. */
 export interface MyAppProps {
@@ -56,75 +27,12 @@ export interface MyAppProps {
   content: string | null;
 }
 
-function navigationTheme(isDark: boolean): Theme {
-  const base = isDark ? DarkTheme : DefaultTheme;
-  const palette = isDark ? dark : light;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: palette.primary,
-      background: palette.background,
-      card: palette.background,
-      text: palette.text,
-    },
-  };
-}
-
 /** Keeps the safe-area insets where the app context can read them synchronously. */
 function InsetsProbe({ target }: { target: { top: number; bottom: number } }) {
   const insets = useSafeAreaInsets();
   target.top = insets.top;
   target.bottom = insets.bottom;
   return null;
-}
-
-// Sheets belong to the page they were opened over.
-function followTopPage(): void {
-  appSheets.setCurrentPlace(navigatorKey.getCurrentRoute()?.key ?? null);
-}
-
-/** Props of the application shell: what the routes are given. */
-interface AppShellProps extends MyAppProps {
-  holders: Holders;
-}
-
-/**
- * The navigator and its routes, redrawn when the theme changes. The root itself does not
- * follow the theme: a theme switch redraws only this shell, never the root's link work.
- */
-function AppShell({ holders, initialRoute, mode, content }: AppShellProps) {
-  // Redrawn on every notification of the theme holder (language and text size too), as
-  // the pages below expect of the shell; the navigator's own theme changes with isDark.
-  const { isDark } = useHolder(holders.theme);
-  const theme = useMemo(() => navigationTheme(isDark), [isDark]);
-  return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={theme}
-      linking={NO_URL_LINKING}
-      onReady={followTopPage}
-      onStateChange={followTopPage}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-      >
-        <Stack.Screen name="home">
-          {() => <HomeScreen mode={mode} content={content} />}
-        </Stack.Screen>
-        <Stack.Screen name="saved" component={SavedScreen} />
-        <Stack.Screen name="update">
-          {() => <UpdateScreen mode={mode} content={content} />}
-        </Stack.Screen>
-        <Stack.Screen name="settings" component={SettingScreen} />
-        <Stack.Screen name="webview" component={WebViewRoute} />
-      </Stack.Navigator>
-      <SheetHost />
-      <DialogHost />
-      <LiveAnnouncer />
-    </NavigationContainer>
-  );
 }
 
 /** One incoming link as received: a new object per link, so a repeated text opens again. */
@@ -148,7 +56,11 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
   const context = useMemo<AppContext>(
     () => ({
       holders,
-      navigator: createAppNavigator(),
+      // A page whose code cannot be fetched (no connection) is told as the connection's
+      // failure; the next tap tries again.
+      navigator: createAppNavigator(() =>
+        showToast({ holders, toast: toastPresenter }, language.connFailed[holders.theme.language]),
+      ),
       toast: toastPresenter,
       sheets: appSheets.presenter,
       dialogs: appDialogs.presenter,
@@ -212,7 +124,7 @@ export function MyApp({ initialRoute, mode, content }: MyAppProps) {
       <InsetsProbe target={insets} />
       <AppContextReact.Provider value={context}>
         <FramedShell holders={holders}>
-          <AppShell holders={holders} initialRoute={initialRoute} mode={mode} content={content} />
+          <RouteHost holders={holders} initialRoute={initialRoute} mode={mode} content={content} />
           <ToastHost />
         </FramedShell>
       </AppContextReact.Provider>

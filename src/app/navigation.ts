@@ -1,67 +1,61 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { stackSource } from '#/app/stackSource';
+import type { StackModule } from '#/app/appStack';
+import type { AppNavigator } from '#/bloc/appContext';
+import { debugLog } from '#/ports/platform';
 
-import type { AppNavigator, RouteName } from '#/bloc/appContext';
-
-export { lazyRoute, type LazyRoute } from '#/components/Lazy/lazyRoute';
+type Actions = StackModule['stackActions'];
 
 /**
- * Parameters of the root navigator's routes: exactly the declared route names, so a push
- * of a route the stack does not declare fails the type check.
+ * The root navigator as the actions and holders see it. A page pushed before the stack is
+ * there (in a browser its code comes after the first card) waits for it; when its code
+ * cannot be loaded, `unavailable` tells the reader, and the next push tries again.
+ * Closing and replacing pages needs no wait: no page can be open before the stack is.
  */
-export type RootParams = { [route in RouteName]: Record<string, unknown> | undefined };
-
-/** The key of the root navigator, created once for the process. */
-export const navigatorKey = createNavigationContainerRef<RootParams>();
-
-let pageCounter = 0;
-
-function routeKeys(): Set<string> {
-  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-  return new Set((state?.routes ?? []).map((route) => route.key));
-}
-
-/** The root navigator as the actions and holders see it. */
-export function createAppNavigator(): AppNavigator {
+export function createAppNavigator(unavailable: () => void): AppNavigator {
+  const now = (): Actions | null => {
+    const actions = stackSource.current?.stackActions;
+    return actions?.ready() ? actions : null;
+  };
+  const withStack = (run: (actions: Actions) => void, failed: () => void = () => undefined) => {
+    const ready = now();
+    if (ready) {
+      run(ready);
+      return;
+    }
+    stackSource.load().then(
+      (stack) => stack.stackActions.whenReady(() => run(stack.stackActions)),
+      (error: unknown) => {
+        debugLog('ERROR : LOADING THE NAVIGATOR', error);
+        unavailable();
+        failed();
+      },
+    );
+  };
   return {
-    pushNamed(route: RouteName) {
-      if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route));
+    pushNamed(route) {
+      withStack((actions) => actions.push(route));
     },
     pushPage(page, params) {
-      if (!navigatorKey.isReady()) return Promise.reject(new Error('navigator is not ready'));
-      const before = routeKeys();
-      pageCounter += 1;
-      navigatorKey.dispatch(StackActions.push(page, { ...params, pageId: pageCounter }));
-      const added = [...routeKeys()].filter((key) => !before.has(key));
-      const key = added[added.length - 1];
-      // Resolves once the pushed page is no longer in the stack, however it was closed.
-      return new Promise<void>((resolve) => {
-        if (!key) {
-          resolve();
-          return;
-        }
-        const unsubscribe = navigatorKey.addListener('state', () => {
-          if (!routeKeys().has(key)) {
-            unsubscribe();
-            resolve();
-          }
-        });
+      return new Promise<void>((resolve, reject) => {
+        withStack(
+          (actions) => void actions.pushPage(page, params).then(resolve),
+          () => reject(new Error('navigator is not available')),
+        );
       });
     },
     goBack() {
-      if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
-        navigatorKey.dispatch(StackActions.pop());
-      }
+      const actions = now();
+      if (actions?.canGoBack()) actions.pop();
     },
     popToHome() {
-      if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
-        navigatorKey.dispatch(StackActions.popToTop());
-      }
+      const actions = now();
+      if (actions?.canGoBack()) actions.popToTop();
     },
     canGoBack() {
-      return navigatorKey.isReady() && navigatorKey.canGoBack();
+      return now()?.canGoBack() ?? false;
     },
-    replace(route: RouteName) {
-      if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(route));
+    replace(route) {
+      now()?.replace(route);
     },
   };
 }

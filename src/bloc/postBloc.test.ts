@@ -1,4 +1,3 @@
-import { startDevService, type DevService } from '../../server/testing';
 import { recordingViews } from '#/testing/views';
 import { PostBloc } from '#/bloc/postBloc';
 import { CardViews, VIEW_REACH } from '#/bloc/feed/cardViews';
@@ -11,38 +10,27 @@ import type { AppContext } from '#/bloc/appContext';
 import type { FeedCard } from '#/models/card';
 import { noBottomBar, type BottomBarSettings } from '#/bloc/morvCard';
 import { Post } from '#/models/post';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
-import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { buildAppContext } from '#/testing/appContext';
+import { useDevService } from '#/testing/devService';
 import { feedState } from '#/testing/feedState';
 import { startRecordingServer, type RecordingServer } from '#/testing/recordingServer';
 import { TagRepo } from '#/Repository/TagRepo';
 import { language } from '#/utils/language';
 
-let service: DevService;
-let fakes: Fakes;
+const dev = useDevService();
 let context: AppContext;
 let views: ReturnType<typeof recordingViews>;
 
 const AD_SETTINGS = { settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit-n' } };
 
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
 // Ads start loading a second after their card is placed; those timers are faked so that
-// none outlives its test. Everything the HTTP client needs keeps running for real.
+// none outlives its test. Everything the HTTP client needs keeps running for real. They are
+// faked after the clean start, which needs none of them.
 const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] as const;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: [...REAL] });
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
   ({ context } = buildAppContext());
@@ -51,7 +39,7 @@ beforeEach(async () => {
 
 /** Makes the service answer requests under `path` with a 500. */
 function failRequests(path: string): Promise<void> {
-  return service.fault({ path, action: 'status', status: 500 });
+  return dev.service.fault({ path, action: 'status', status: 500 });
 }
 
 afterEach(() => {
@@ -246,7 +234,9 @@ describe('the next page', () => {
 
     expect(loadingMeta(bloc.cards.at(-1)).state).toBe(loadingStates.error);
     expect(bloc).toMatchObject({ page: 1, refreshing: false });
-    expect(fakes.debugLog.lines.some((l) => l.startsWith('ERROR : GET POSTS ERROR '))).toBe(true);
+    expect(dev.fakes.debugLog.lines.some((l) => l.startsWith('ERROR : GET POSTS ERROR '))).toBe(
+      true,
+    );
   });
 });
 
@@ -299,7 +289,9 @@ describe('an article from a notification', () => {
       type: LoadingType.NOTIFICATION,
       state: loadingStates.error,
     });
-    expect(fakes.debugLog.lines.some((l) => l.startsWith('ERROR : GET POST ERROR - '))).toBe(true);
+    expect(dev.fakes.debugLog.lines.some((l) => l.startsWith('ERROR : GET POST ERROR - '))).toBe(
+      true,
+    );
   });
 });
 
@@ -317,8 +309,8 @@ describe('trending topics', () => {
     // Then nothing repeats, each repeat is logged, and page 1 was asked for
     expect(bloc.trendingTags.slice(0, first.length).map((t) => t.name)).toEqual(first);
     expect(new Set(bloc.trendingTags.map((t) => t.name)).size).toBe(bloc.trendingTags.length);
-    expect(fakes.debugLog.lines).toContain(`DUPLICATE TAG  : ${first[0]}`);
-    const asked = await service.requests('/api/tags/trending');
+    expect(dev.fakes.debugLog.lines).toContain(`DUPLICATE TAG  : ${first[0]}`);
+    const asked = await dev.service.requests('/api/tags/trending');
     expect(asked.at(-1)?.path).toContain('page=1');
   });
 });
@@ -365,7 +357,7 @@ describe('a refresh', () => {
 
     expect(bloc.cards).toEqual(before);
     expect(bloc.refreshing).toBe(false);
-    expect(fakes.debugLog.lines).toContain('Error during refreshing');
+    expect(dev.fakes.debugLog.lines).toContain('Error during refreshing');
   });
 });
 
@@ -409,7 +401,7 @@ describe('loading cards', () => {
     bloc.addLoading(9, LoadingType.FEED);
     bloc.addLoading(1, LoadingType.FEED, 'some-id');
     expect(kinds(bloc)).toEqual([CardType.loading, CardType.loading]);
-    expect(fakes.debugLog.lines).toEqual(
+    expect(dev.fakes.debugLog.lines).toEqual(
       expect.arrayContaining([
         'LOADING PAGE ADDED TO INDEX : 1',
         'ERROR : LOADING ESTIMATION ERROR LOADING TYPE HAS ID AND IS NOT AN NOTIFICATION',

@@ -1,35 +1,22 @@
-import { startDevService, type DevService } from '../../server/testing';
 import { localKeys } from '#/config/preference.keys';
-import { setBuildSettings } from '#/config/settings';
 import { AdController } from '#/controllers/adController';
 import { FeedCarouselController, type CarouselHooks } from '#/controllers/feedCarousel';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
+import { useDevService } from '#/testing/devService';
 import { CardType } from '#/enums/cardType';
 import type { FeedCard } from '#/models/card';
 import { Post } from '#/models/post';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { article, eventually } from '#/testing/fixtures';
 import { feedState } from '#/testing/feedState';
 
-let service: DevService;
-let fakes: Fakes;
+const dev = useDevService();
 let app: TestApp;
 let feedback: jest.Mock;
 let hooks: CarouselHooks;
 
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+beforeEach(() => {
   PostRepo.cancelRequests();
   app = buildAppContext();
   feedback = jest.fn();
@@ -61,7 +48,7 @@ describe('a page change', () => {
     });
     // The handler settles once every piece of its work has.
     await FeedCarouselController.handleCardSwipe(app.context, index, hooks);
-    expect(await service.requests('/api/articles/newsStream/filtered/')).toHaveLength(requests);
+    expect(await dev.service.requests('/api/articles/newsStream/filtered/')).toHaveLength(requests);
     expect(app.context.holders.post.currentIndex).toBe(index);
   });
 
@@ -99,7 +86,7 @@ describe('a page change', () => {
     await eventually(() => (bloc.cards[3].data as Post).viewed);
     await FeedCarouselController.handleCardSwipe(app.context, 3, hooks);
 
-    const events = await service.requests('/api/analytics/log');
+    const events = await dev.service.requests('/api/analytics/log');
     expect(events.map((event) => (event.json as { eventName: string }).eventName)).toEqual([
       'cardPreview',
     ]);
@@ -107,7 +94,7 @@ describe('a page change', () => {
     expect(PreferenceRepo.getPref(localKeys.feedbackCardCount)).toBe(1);
     expect(PreferenceRepo.getPref(localKeys.views)).toBe(1);
     // Three ahead, and one and two behind.
-    const prefetched = fakes.imageCache.prefetched;
+    const prefetched = dev.fakes.imageCache.prefetched;
     expect(prefetched).toEqual(
       expect.arrayContaining([
         'https://news.example/a6.jpg',
@@ -151,7 +138,7 @@ describe('the feedback rule', () => {
     ['not due within 30 days of the last form', 500, 200, -29 * DAY, false],
   ])('%s', async (_name, cardCount, nextCount, stampOffset, shown) => {
     const now = 1_800_000_000_000;
-    fakes.clock.set(now);
+    dev.fakes.clock.set(now);
     await PreferenceRepo.setPref(localKeys.feedbackCardCount, cardCount);
     await PreferenceRepo.setPref(localKeys.feedbackNextCount, nextCount);
     await PreferenceRepo.setPref(

@@ -1,12 +1,10 @@
-import { startDevService, type DevService } from '../../server/testing';
-import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { ArticleOpening, OPEN_WAIT_MS } from '#/controllers/articleOpening';
 import { HomeController } from '#/controllers/homeController';
 import { buildAppContext, type TestApp } from '#/testing/appContext';
+import { useDevService } from '#/testing/devService';
 import { CardType } from '#/enums/cardType';
 import { Post } from '#/models/post';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { article, eventually } from '#/testing/fixtures';
@@ -15,24 +13,13 @@ import { TagRepo } from '#/Repository/TagRepo';
 import { localKeys } from '#/config/preference.keys';
 import { settingsNotKept } from '#/utils/notices';
 
-let service: DevService;
-let fakes: Fakes;
+const dev = useDevService();
 let app: TestApp;
 let tab: number;
 let home: HomeController;
 
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  fakes.clock.set(1_800_000_000_000);
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+beforeEach(() => {
+  dev.fakes.clock.set(1_800_000_000_000);
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
   app = buildAppContext();
@@ -102,12 +89,12 @@ describe('the back button', () => {
     // The stored language is Nepali on a fresh installation.
     expect(app.toasts).toEqual(['बन्द गर्न फेरि थिच्नुहोस']);
     await eventually(() => !post.refreshing);
-    expect(await service.requests('/api/articles/newsStream/filtered/0')).toHaveLength(1);
+    expect(await dev.service.requests('/api/articles/newsStream/filtered/0')).toHaveLength(1);
 
-    fakes.clock.set(1_800_000_003_000);
+    dev.fakes.clock.set(1_800_000_003_000);
     await expect(home.handleTabBack()).resolves.toBe(true);
 
-    fakes.clock.set(1_800_000_003_001);
+    dev.fakes.clock.set(1_800_000_003_001);
     await expect(home.handleTabBack()).resolves.toBe(false);
     expect(app.toasts).toHaveLength(2);
   });
@@ -117,7 +104,7 @@ describe('the opening', () => {
   it('tells the reader once, in the interface language, that settings last only this session', async () => {
     // Given a start whose preference store could not be opened.
     PreferenceRepo.resetForTests();
-    fakes.keyValue.control.fail('loadAll', new Error('storage locked'));
+    dev.fakes.keyValue.control.fail('loadAll', new Error('storage locked'));
     await PreferenceRepo.initialize();
     await PreferenceRepo.setPref(localKeys.language, 'en');
     // When the home page opens twice (a second home page in the same run).
@@ -131,7 +118,7 @@ describe('the opening', () => {
     await home.initalize(99);
     const card = app.context.holders.post.cards[0];
     expect(card.meta).toMatchObject({ state: loadingStates.error });
-    expect(await service.requests('/api/utils/ads')).toHaveLength(0);
+    expect(await dev.service.requests('/api/utils/ads')).toHaveLength(0);
   });
 
   it('starts the feed with the ad settings of the service', async () => {
@@ -139,7 +126,7 @@ describe('the opening', () => {
     const post = app.context.holders.post;
     await eventually(() => post.cards.some((card) => card.type === CardType.article));
     expect(post.adSettings.adFrequency).toBe(4);
-    expect(await service.requests('/api/utils/ads')).toHaveLength(1);
+    expect(await dev.service.requests('/api/utils/ads')).toHaveLength(1);
   });
 
   it('asks for the first page without waiting for the ad settings, and places its ads once they come', async () => {
@@ -148,7 +135,7 @@ describe('the opening', () => {
     const settings = new Promise<unknown>((resolve) => (settingsIn = resolve));
     const started = post.initialize(app.context, 400, settings);
     // Given ad settings still on their way, the first page is already asked for.
-    await pollUntil(async () => (await service.requests('/api/articles/')).length === 1);
+    await pollUntil(async () => (await dev.service.requests('/api/articles/')).length === 1);
     // When they come, the page is placed with its ads at their frequency.
     settingsIn({ settings: { adFrequency: 3 }, id: { nativeCardAd: 'unit' } });
     await started;
@@ -160,9 +147,9 @@ describe('the opening', () => {
   it('drops the first page when the ad settings cannot be read, and asks for no topics', async () => {
     const post = app.context.holders.post;
     await post.initialize(app.context, 400, Promise.reject(new Error('no ad settings')));
-    expect(await service.requests('/api/articles/')).toHaveLength(1);
+    expect(await dev.service.requests('/api/articles/')).toHaveLength(1);
     expect(post.cards.some((card) => card.type === CardType.article)).toBe(false);
-    expect(await service.requests('/api/tags/')).toHaveLength(0);
+    expect(await dev.service.requests('/api/tags/')).toHaveLength(0);
   });
 
   it.each([0, 2])('shows the app bar when tab %i becomes current', (current) => {
@@ -177,9 +164,9 @@ describe('the opening', () => {
     tab = 2;
     home.tabControllerListener();
     await eventually(() => app.context.holders.ui.appBarShown);
-    let events: Awaited<ReturnType<DevService['requests']>> = [];
+    let events: Awaited<ReturnType<typeof dev.service.requests>> = [];
     for (let i = 0; i < 50 && events.length === 0; i += 1) {
-      events = await service.requests('/api/analytics/log');
+      events = await dev.service.requests('/api/analytics/log');
     }
     expect(events[0].json).toMatchObject({ eventName: 'tagScreenOpened', data: {} });
   });

@@ -5,7 +5,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { MyApp } from '#/app/MyApp';
 import { sharedHolders } from '#/app/holders';
-import { navigatorKey } from '#/app/navigation';
+import { navigatorKey } from '#/app/appStack';
 import { darkModeSettings } from '#/const/darkMode';
 import { homeState } from '#/controllers/homeState';
 import { CardType } from '#/enums/cardType';

@@ -7,13 +7,14 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { OfflineMark } from '#/components/Home/OfflineMark';
 import { HomeTabBar } from '#/components/Home/HomeTabBar';
+import { TabPager } from '#/components/Home/tabPager';
 import { listenToTabSwipes, TAB_VIEW_SWIPES, TABS_BOX_STYLE } from '#/components/Home/tabSwipe';
 import { HomeController } from '#/controllers/homeController';
 import { useAppContext } from '#/hooks/useAppContext';
@@ -128,15 +129,19 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
   // The opening sequence runs once, after the first frame.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void controller.openingSequence(mode, content).finally(() => {
-        void SettingScreen.preload();
-        void TagScreen.preload();
-        // Then, in idle time, what a tap on the first page may open (sheets, dialogs).
-        loadAhead();
-      });
+      void controller
+        .openingSequence(mode, content)
+        .finally(() => context.holders.post.whenFirstCardShown())
+        .finally(() => {
+          // Once the first card is drawn: the other tabs' code, then, in idle time, what a
+          // tap on the first page may open (sheets, dialogs).
+          void SettingScreen.preload();
+          void TagScreen.preload();
+          loadAhead();
+        });
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller, mode, content]);
+  }, [context, controller, mode, content]);
 
   // On the web a back press closes the page pushed over the home page, as on a phone.
   useEffect(
@@ -185,7 +190,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
       <HomeTabContext.Provider value={index}>
         <SwipeHoldContext.Provider value={TAB_VIEW_SWIPES ? holdSwipe : noHold}>
           <View ref={tabsBox} style={styles.fill}>
-            <TabView
+            <TabPager
               navigationState={{ index, routes: ROUTES }}
               renderScene={renderScene}
               onIndexChange={changeTab}

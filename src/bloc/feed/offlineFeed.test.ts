@@ -1,37 +1,20 @@
-import { startDevService, type DevService } from '../../../server/testing';
 import { PostBloc } from '#/bloc/postBloc';
 import type { AppContext } from '#/bloc/appContext';
-import { setBuildSettings } from '#/config/settings';
 import { loadingStates } from '#/const/loadingStates';
 import { FeedSnapshot } from '#/localStorage/offline/feedSnapshot';
-import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import { isArticleCard } from '#/models/card';
 import { isLoadingCard } from '#/bloc/feed/loadingCards';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PostRepo } from '#/Repository/PostRepo';
-import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { TagRepo } from '#/Repository/TagRepo';
 import { buildAppContext } from '#/testing/appContext';
+import { useDevService } from '#/testing/devService';
 import { eventually } from '#/testing/fixtures';
 import { recordingViews } from '#/testing/views';
 
-let service: DevService;
-let fakes: Fakes;
+const dev = useDevService({ library: 'open' });
 let context: AppContext;
 
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
-beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  DatabaseCreator.resetForTests();
-  await DatabaseCreator.initDatabase();
-  PreferenceRepo.resetForTests();
-  await PreferenceRepo.initialize();
+beforeEach(() => {
   PostRepo.cancelRequests();
   TagRepo.cancelRequests();
   ({ context } = buildAppContext());
@@ -51,21 +34,21 @@ async function readOnline(): Promise<string[]> {
   let kept: string[] = [];
   await eventually(() => {
     void FeedSnapshot.read().then((feed) => (kept = feed?.posts.map((p) => p.key ?? '') ?? []));
-    return kept.length === keys.length && fakes.pictureFiles.files.size >= 3;
+    return kept.length === keys.length && dev.fakes.pictureFiles.files.size >= 3;
   });
   return keys;
 }
 
 test('a start without the service shows the kept cards with their time and pictures, then goes live when the network is back', async () => {
   // Given a session that read three pages with the network
-  fakes.clock.set(Date.UTC(2027, 0, 2, 9, 5));
+  dev.fakes.clock.set(Date.UTC(2027, 0, 2, 9, 5));
   const keys = await readOnline();
   expect(keys).toHaveLength(36);
 
   // When the app starts again and the feed cannot be reached
-  await service.fault({ path: '/api/articles/newsStream', action: 'drop' });
+  await dev.service.fault({ path: '/api/articles/newsStream', action: 'drop' });
   const bloc = new PostBloc(recordingViews());
-  fakes.network.set({ online: false });
+  dev.fakes.network.set({ online: false });
   await bloc.initialize(context, 400, null);
 
   // Then the kept cards stand in for the first page, marked with their time, no error card
@@ -88,15 +71,15 @@ test('a start without the service shows the kept cards with their time and pictu
   expect(bloc.offlinePicture(keys[10])).toBeNull();
 
   // When the network comes back, the feed goes live by itself
-  await service.clearFaults();
-  fakes.network.set({ online: true });
+  await dev.service.clearFaults();
+  dev.fakes.network.set({ online: true });
   await eventually(() => bloc.offlineSince === null && !bloc.refreshing);
   expect(articleKeys(bloc)).toHaveLength(12);
   expect(bloc.page).toBe(1);
 });
 
 test('with nothing kept, a start without the service shows the error card as before', async () => {
-  await service.fault({ path: '/api/articles/newsStream', action: 'drop' });
+  await dev.service.fault({ path: '/api/articles/newsStream', action: 'drop' });
   const bloc = new PostBloc(recordingViews());
   await bloc.initialize(context, 400, null);
   expect(bloc.offlineSince).toBeNull();
@@ -107,7 +90,7 @@ test('with nothing kept, a start without the service shows the error card as bef
 
 test('a refresh without the service keeps a live feed as it is and fills an empty one', async () => {
   const keys = await readOnline();
-  await service.fault({ path: '/api/articles/newsStream', action: 'status', status: 503 });
+  await dev.service.fault({ path: '/api/articles/newsStream', action: 'status', status: 503 });
 
   const live = new PostBloc(recordingViews());
   await live.initialize(context, 400, null).catch(() => undefined);
@@ -126,7 +109,7 @@ test('a kept card that no longer decodes is left out; the others stay', async ()
     5,
   );
   expect(await FeedSnapshot.read()).toBeNull();
-  expect(fakes.debugLog.lines.filter((l) => l.includes('OFFLINE FEED CARD SKIPPED'))).toHaveLength(
-    2,
-  );
+  expect(
+    dev.fakes.debugLog.lines.filter((l) => l.includes('OFFLINE FEED CARD SKIPPED')),
+  ).toHaveLength(2);
 });

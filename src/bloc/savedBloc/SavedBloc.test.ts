@@ -1,7 +1,5 @@
-import { startDevService, type DevService } from '../../../server/testing';
 import { SavedBloc } from '#/bloc/savedBloc/SavedBloc';
 import { localKeys } from '#/config/preference.keys';
-import { setBuildSettings } from '#/config/settings';
 import { DatabaseCreator } from '#/localStorage/repository/database_creator';
 import {
   LIST_ALL_POSTS,
@@ -9,32 +7,18 @@ import {
 } from '#/localStorage/repository/repository_service';
 import type { AppContext } from '#/bloc/appContext';
 import { Post } from '#/models/post';
-import { installFakePlatform, type Fakes } from '#/ports/fake';
 import { PictureShelf } from '#/localStorage/offline/pictureShelf';
 import { eventually } from '#/testing/fixtures';
 import { PreferenceRepo } from '#/Repository/PreferenceRepo';
 import { buildAppContext } from '#/testing/appContext';
+import { useDevService } from '#/testing/devService';
 import { newsPost } from '#/testing/fixtures';
 
-let service: DevService;
+const dev = useDevService({ library: 'open' });
 let context: AppContext;
 let toasts: string[];
 
-beforeAll(async () => {
-  service = await startDevService({ testMode: true });
-}, 30_000);
-afterAll(() => service.stop());
-
-let fakes: Fakes;
-
-beforeEach(async () => {
-  ({ fakes } = installFakePlatform());
-  setBuildSettings({ remoteUrl: service.url });
-  await service.reset();
-  DatabaseCreator.resetForTests();
-  PreferenceRepo.resetForTests();
-  await DatabaseCreator.initDatabase();
-  await PreferenceRepo.initialize();
+beforeEach(() => {
   ({ context, toasts } = buildAppContext());
 });
 
@@ -47,7 +31,7 @@ const post = Post.fromJson({
 });
 
 async function savedUrlEvents(): Promise<unknown[]> {
-  const records = await service.requests('/api/analytics/log');
+  const records = await dev.service.requests('/api/analytics/log');
   return records
     .map((r) => r.json as { eventName?: string } | null)
     .filter((json) => json?.eventName === 'SavedUrl');
@@ -161,30 +145,30 @@ describe('SavedBloc pictures', () => {
     const bloc = await library();
     await bloc.savePost(context, pictured);
     await eventually(() => bloc.storedPicture('p1') !== null);
-    const [[, url, width]] = fakes.pictureFiles.control.callsOf('keep');
+    const [[, url, width]] = dev.fakes.pictureFiles.control.callsOf('keep');
     expect([url, width]).toEqual(['https://img.example/p1.jpg', expect.any(Number)]);
     expect(width).toBeGreaterThan(0);
 
     await bloc.unsavePost(context, pictured);
     expect(bloc.storedPicture('p1')).toBeNull();
-    expect(fakes.pictureFiles.files.size).toBe(0);
+    expect(dev.fakes.pictureFiles.files.size).toBe(0);
   });
 
   it('keeps the row when the picture cannot be stored and fetches it at the next start with a network', async () => {
     // Given a save whose picture fails (a full disk) and a next start without a network
-    fakes.pictureFiles.control.fail('keep', new Error('ENOSPC'), { once: true });
+    dev.fakes.pictureFiles.control.fail('keep', new Error('ENOSPC'), { once: true });
     const first = await library();
     await first.savePost(context, pictured);
-    await eventually(() => fakes.pictureFiles.control.callsOf('keep').length === 1);
+    await eventually(() => dev.fakes.pictureFiles.control.callsOf('keep').length === 1);
     expect(first.isSaved(pictured)).toBe(true);
-    fakes.network.set({ online: false });
+    dev.fakes.network.set({ online: false });
     const offline = await library();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(fakes.pictureFiles.control.callsOf('keep')).toHaveLength(1);
+    expect(dev.fakes.pictureFiles.control.callsOf('keep')).toHaveLength(1);
     expect(offline.storedPicture('p1')).toBeNull();
 
     // When the library is read again with a network, the picture is fetched
-    fakes.network.set({ online: true });
+    dev.fakes.network.set({ online: true });
     const online = await library();
     await eventually(() => online.storedPicture('p1') !== null);
     expect(await PictureShelf.usage()).toEqual({ count: 1, bytes: 1000 });
@@ -192,13 +176,13 @@ describe('SavedBloc pictures', () => {
 
   it('keeps the picture off mobile data under "pictures on Wi-Fi only", and fetches it on Wi-Fi', async () => {
     await PreferenceRepo.setPref(localKeys.dataSaver, 1);
-    fakes.network.set({ kind: 'cellular' });
+    dev.fakes.network.set({ kind: 'cellular' });
     const bloc = await library();
     await bloc.savePost(context, pictured);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(fakes.pictureFiles.control.callsOf('keep')).toEqual([]);
+    expect(dev.fakes.pictureFiles.control.callsOf('keep')).toEqual([]);
 
-    fakes.network.set({ kind: 'wifi' });
+    dev.fakes.network.set({ kind: 'wifi' });
     await bloc.reloadSaved();
     await eventually(() => bloc.storedPicture('p1') !== null);
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '#/components/AppText';
 import { dark, light } from '#/config/theme';
+import { loadOnce } from '#/utils/loadOnce';
 import { whenIdle } from '#/ports/frameWork/whenIdle';
 import { useAppContext } from '#/hooks/useAppContext';
 import { useHolderValue } from '#/hooks/useHolder';
@@ -46,28 +47,23 @@ export function lazyRoute<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyOptions<P> = {},
 ): LazyRoute<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let Loaded: ComponentType<P> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (screen) => {
-        Loaded = screen;
-        return { default: screen };
-      },
+  const code = loadOnce(load);
+  const start = (): Promise<{ default: ComponentType<P> }> =>
+    code.load().then(
+      (screen) => ({ default: screen }),
       (error: unknown) => {
         // React keeps a failed lazy component failed: the next attempt needs a new one.
-        loading = null;
         Screen = lazy(start);
         throw error;
       },
-    ));
+    );
   let Screen = lazy(start);
   const { loading: Loading, failed: Failed } = options;
 
   function LazyScreen(props: P) {
     // Which road an instance takes is fixed when it mounts: a switch later would remount
     // the screen and lose its state.
-    const [Direct] = useState(() => Loaded);
+    const [Direct] = useState(() => code.current);
     if (Direct) return <Direct {...props} />;
     return (
       <LoadFailure failed={Failed ? () => <Failed {...props} /> : null}>

@@ -60,12 +60,3 @@ export async function openExpoDatabase(
 ): Promise<SqlDatabase> {
   return openVersionedOn(await openExpoRaw(name, directory), label, options);
 }
-
-/**
- * Opens and closes a throwaway in-memory database, which makes expo-sqlite load and set up
- * its engine (in a browser: the worker and its wasm) before the first real open.
- */
-export async function warmEngine(): Promise<void> {
-  const db = await SQLite.openDatabaseAsync(':memory:');
-  await db.closeAsync();
-}

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform';
 import { openVersioned } from './connection';
+import { closeEngineWithPage } from './engineShutdown.web';
 import { fileOf, setAside } from './fileNames.web';
 import { ownsLibrary, whenOwner } from './libraryLock.web';
 import {
@@ -10,7 +11,10 @@ import {
   switchableRaw,
 } from './sharedLibrary.web';
 import type { OpenOptions, SqlDatabase, SqlitePort } from './types';
-import { sqliteWarmedUp } from './warmUp.web';
+
+// Before expo-sqlite makes its worker: its module is imported only when the library first
+// opens.
+closeEngineWithPage();
 
 /**
  * expo-sqlite's client is not part of the start scripts: it starts its worker (and the
@@ -19,14 +23,8 @@ import { sqliteWarmedUp } from './warmUp.web';
  */
 const expoClient = () => import('./expoConnection');
 
-/** The longest an open may take once the engine is ready; start-up waits for it. */
+/** The longest an open may take; start-up waits for it. */
 export const OPEN_DEADLINE_MS = 8000;
-/**
- * The longest the engine may take to get ready. It is downloaded and compiled first, which
- * on a slow network takes a while and is worth waiting for: a library opened in memory
- * instead would lose the saves of the run.
- */
-export const ENGINE_DEADLINE_MS = 30_000;
 
 /** The open did not end in time: the engine is stuck, which says nothing of the file. */
 class OpenTimeout extends Error {
@@ -126,8 +124,7 @@ async function openThroughOtherTab(name: string, options: OpenOptions): Promise<
  * SQLite in the browser: expo-sqlite's wa-sqlite build, stored in the origin's private
  * file system. Browsers have no directories for it, so only the file name counts. One tab
  * of the profile runs the engine; the others reach the library through it. Every open
- * ends within {@link ENGINE_DEADLINE_MS} for the engine and {@link OPEN_DEADLINE_MS} for
- * the file.
+ * ends within {@link OPEN_DEADLINE_MS}, the engine's start on the first one included.
  */
 export function createSqlite(): SqlitePort {
   return {
@@ -146,7 +143,6 @@ export function createSqlite(): SqlitePort {
       ) {
         return withDeadline(openThroughOtherTab(name, options), `Opening ${name}`);
       }
-      await withDeadline(sqliteWarmedUp(), 'Starting the database engine', ENGINE_DEADLINE_MS);
       return withDeadline(openHere(name, options), `Opening ${name}`);
     },
     async moveAside(path, suffix) {
