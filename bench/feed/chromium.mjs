@@ -74,7 +74,7 @@ export async function pageRendererPid(browserCdp, page) {
 }
 
 /** Resident memory of one process, from /proc: all of it, its anonymous and shared parts. */
-export function processRss(pid) {
+function processRss(pid) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = (field) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0);
   return { rssKb: kb('VmRSS'), anonKb: kb('RssAnon'), shmemKb: kb('RssShmem') };
@@ -132,7 +132,7 @@ export async function workerSessions(browserCdp, origin) {
  * in device pixels (pictures are drawn for their box), counted while it shows a picture
  * (its host has put the placeholder away).
  */
-export async function pictureMemory(session) {
+async function pictureMemory(session) {
   const group = 'bench-pictures';
   const sum = async (constructorName, body) => {
     const { result: proto } = await session.send('Runtime.evaluate', {

@@ -7,7 +7,7 @@ import { FEED_PATH, firstCardTime, installProbes, startupMarks } from './pageScr
 import { median } from './table.mjs';
 
 /** Cold loads per target. */
-export const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 
 /** The conditions a load runs under. */
 export const PROFILES = Object.freeze({

@@ -15,7 +15,7 @@ import { quantile } from './table.mjs';
 /** Swipes per recording. */
 export const FRAME_SWIPES = Number(process.env.BENCH_FRAME_SWIPES ?? 120);
 /** CPU slow-down factors, one recording each (BENCH_FRAME_THROTTLES=4 for the target's only). */
-export const THROTTLES = (process.env.BENCH_FRAME_THROTTLES ?? '1,4').split(',').map(Number);
+const THROTTLES = (process.env.BENCH_FRAME_THROTTLES ?? '1,4').split(',').map(Number);
 /**
  * BENCH_FLOOR_PICTURES=canvas: the floor page shows each page's picture on a canvas of the
  * reader's picture box, drawn once at load, as the reader shows its pictures (to tell

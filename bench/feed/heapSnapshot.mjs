@@ -138,7 +138,7 @@ export function groupTotals(snapshot) {
 }
 
 /** A short retaining path of a node, walked up by its first strong retainer, to a root. */
-export function retainerPath(snapshot, index, depth = 8) {
+function retainerPath(snapshot, index, depth = 8) {
   const parts = [];
   const seen = new Set([index]);
   let at = index;

@@ -25,7 +25,7 @@ const MOVE_INTERVAL_MS = 16;
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Swipes through the feed and keeps count of what it did. */
-export class Swiper {
+class Swiper {
   constructor(page, cdp) {
     this.page = page;
     this.cdp = cdp;
