@@ -136,19 +136,3 @@ export function groupTotals(snapshot) {
   }
   return totals;
 }
-
-/** A short retaining path of a node, walked up by its first strong retainer, to a root. */
-function retainerPath(snapshot, index, depth = 8) {
-  const parts = [];
-  const seen = new Set([index]);
-  let at = index;
-  for (let d = 0; d < depth; d += 1) {
-    const up = snapshot.retainers[at].find((r) => !seen.has(r.from) && r.type !== 'shortcut');
-    if (!up) break;
-    const n = snapshot.node(up.from);
-    parts.push(`${up.label} <- ${groupOf(n)}`);
-    seen.add(up.from);
-    at = up.from;
-  }
-  return parts.join(' <- ');
-}
