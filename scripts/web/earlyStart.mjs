@@ -2,8 +2,9 @@
 // is downloaded, parsed and evaluated before any of the app's own code runs; the first
 // request start-up waits for, the version check, can go out as soon as the page itself is
 // read. `prepareStart` writes a small script into the exported index.html, ahead of the
-// bundle, that sends it exactly as the app would; the app's HTTP client takes that answer
-// over once (see src/ports/http), and sends the check itself when the script could not.
+// bundle, that sends it exactly as the app would; the app's service client takes that
+// answer over once, through the HTTP port's `takeSentBefore` (see src/ports/http and
+// src/Repository/lib/serviceCall.ts), and sends the check itself when the script could not.
 // The database worker and its wasm engine are not started here: the app opens the library
 // once its first card is drawn, so they never share the link with the start scripts.
 import { readFileSync, writeFileSync } from 'node:fs';
