@@ -72,6 +72,10 @@ export const Page = memo(function Page({
   filled?: boolean;
 }) {
   const [shown, setShown] = useState(immediate);
+  // A page the pager comes to stand on or to pass over draws its card in the same render,
+  // not in a transition of its own a commit later: on the first page's arrival that is
+  // the first article, which the slide past the loading card brings in.
+  if (!shown && immediate && filled) setShown(true);
   const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));
