@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { FeedDriver } from './feedDriver';
-import { waitUntil, type Reader } from './harness';
+import { pollUntil, waitUntil, type Reader } from './harness';
 import { openFeedIn, tapButton, waitForToast } from './screenDriver';
+import { Finger } from './touch';
 
 // Written as plain promises: the test build would turn an async function into helpers
 // the page lacks.
@@ -62,14 +63,23 @@ async function restartOffline(reader: Reader): Promise<void> {
   await reader.page.reload();
 }
 
-/** The library pages whose picture is drawn (the canvas is put in once it holds one). */
-const drawnLibraryPictures = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('[data-testid="saved-page"]')].filter((card) =>
+/**
+ * What the library list shows: how many pages it lays out (its scroll height, which counts
+ * the pages not drawn yet), how many drawn pages hold their picture (the canvas is put in
+ * once it holds one), and whether it stands on its second page.
+ */
+const libraryState = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="saved-list"]') as HTMLElement | null;
+    const height = list?.clientHeight ?? 0;
+    return {
+      pages: list && height > 0 ? Math.round(list.scrollHeight / height) : 0,
+      drawn: [...document.querySelectorAll('[data-testid="saved-page"]')].filter((card) =>
         card.querySelector('[data-testid="article-picture"] canvas'),
       ).length,
-  );
+      onSecond: !!list && height > 0 && list.scrollTop === height,
+    };
+  });
 
 describe('reading without a network', () => {
   let reader: Reader | undefined;
@@ -99,9 +109,18 @@ describe('reading without a network', () => {
     // the library opens with both articles, each with its picture.
     await chooseFromMenu(r.page, 'लाइब्रेरी');
     await r.page.getByTestId('saved-list').waitFor();
-    await waitUntil(
-      async () => (await drawnLibraryPictures(r.page)) === 2,
-      'both library pictures drawn',
+    // (the list lays out both pages; the second is drawn by the time it is swiped to)
+    await pollUntil(
+      () => libraryState(r.page),
+      (state) => state.pages === 2 && state.drawn >= 1,
+      'the library of two pages, the first one drawn',
+    );
+    const finger = await Finger.on(r.page);
+    await finger.swipeUp(700);
+    await pollUntil(
+      () => libraryState(r.page),
+      (state) => state.onSecond && state.drawn === 2,
+      'the second library page, both pictures drawn',
     );
   });
 
