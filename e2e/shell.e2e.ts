@@ -79,14 +79,38 @@ describe('the reader starts', () => {
         firstArticle: performance.timeOrigin + first,
         worker: startsOf(/\/worker-[0-9a-f]+\.js$/),
         stack: startsOf(new RegExp(stackSource)),
+        // The toast layer's code and the other tabs' screens wait for the first card too.
+        later: startsOf(/\/(toastLayer|SettingScreen|TagsScreen)-[0-9a-f]+\.js$/),
       };
     }, stackChunk.source);
+    expect(times.later).toHaveLength(3);
+    for (const at of times.later) expect(at).toBeGreaterThan(times.firstArticle);
     expect(times.worker).toHaveLength(1);
     expect(times.worker[0]).toBeGreaterThan(times.firstArticle);
     expect(times.stack).toHaveLength(1);
     expect(times.stack[0]).toBeGreaterThan(times.firstArticle);
     expect(await wasmAt()).toBeGreaterThan(times.firstArticle);
     expect(reader.errors).toEqual([]);
+  });
+
+  it("readies the first article's faces while its start scripts compile", async () => {
+    reader = await openReader();
+    const { page } = reader;
+    await page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    const faces = await page.evaluate(() => {
+      const face = (el: Element | null) => {
+        if (!el) return null;
+        const style = getComputedStyle(el);
+        return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      };
+      const article = document.querySelector('[data-testid="feed-page-article"]')!;
+      const texts = [...article.querySelectorAll('[dir="auto"]')].slice(0, 3);
+      const warmUp = [...document.querySelectorAll('[data-font-warm-up] span')];
+      return { card: texts.map(face), warmUp: warmUp.map(face) };
+    });
+    // The title, the summary and the source line, at the default text sizes.
+    expect(faces.card).toHaveLength(3);
+    expect(faces.warmUp).toEqual(faces.card);
   });
 
   it('loads its start scripts side by side, the app in three parts, within 200 KB brotli in all', () => {

@@ -16,6 +16,7 @@ const IN_APP_UPDATES = /[\\/]sp-react-native-in-app-updates[\\/]/;
 const EXPO_SQLITE = /[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
 const RNW_ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
 const RNW_VIEW_TEXT = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](View|Text)[\\/]/;
+const EXPO_UUID_WEB = /[\\/]expo-modules-core[\\/]build[\\/]uuid[\\/]uuid\.web\.js$/;
 const RNW_STYLESHEET = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]/;
 
 const fromOutside = (context) => !context.originModulePath.startsWith(shims);
@@ -116,6 +117,14 @@ const RULES = [
     {
       webOnly: true,
     },
+  ),
+  // expo-modules-core's web uuid builder, without the throw it makes while the app starts
+  // (scripts/metro/uuidNoThrow.js).
+  rule(
+    'uuidNoThrow (./lib/v35)',
+    'uuidNoThrow.js',
+    (c, m) => m === './lib/v35' && EXPO_UUID_WEB.test(c.originModulePath),
+    { webOnly: true },
   ),
   // react-native-web validates styles in development builds only.
   rule(

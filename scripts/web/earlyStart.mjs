@@ -59,8 +59,43 @@ function earlyStart(settings) {
   }
 }
 
+const WARM_UP_MARKER = 'data-font-warm-up';
 /**
- * Writes the early script into `outDir/index.html`, first in its head, splits the start
+ * react-native-web's family for the platform's own face (`System`), which the feed's
+ * texts are drawn in, and the size and weight of the first article's title, summary and
+ * source line at the default text sizes (the theme's 25 and 22).
+ */
+const SYSTEM_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const FIRST_CARD_FONTS = ['700 25px', '400 22px', '400 16.5px'];
+
+const LOGO_SOURCE = fileURLToPath(
+  new URL('../../src/components/Logo/logoPictures.web.ts', import.meta.url),
+);
+/** The web build's two logo pictures (SVG data URIs), as the loading card draws them. */
+function logoPictures() {
+  const text = readFileSync(LOGO_SOURCE, 'utf8');
+  return [...text.matchAll(/uri: '(data:image\/svg\+xml,[^'"<>]+)'/g)].map((m) => m[1]);
+}
+
+/**
+ * A hidden line in each face of the first article, laid out while the page waits for its
+ * start scripts to compile. Finding a face for a family list (each name the system lacks is
+ * a look-up of its own) and readying it at a size took 4-5 ms of the first article's own
+ * layout; done here, where the main thread has nothing else to do, the faces are ready
+ * when the card comes. Hidden from sight, from touch and from screen readers.
+ */
+function fontWarmUp(pictures) {
+  const lines = FIRST_CARD_FONTS.map(
+    (font) => `<span style='display:block;font:${font} ${SYSTEM_FAMILY}'>Aa</span>`,
+  ).join('');
+  const logos = pictures.map((uri) => `<img alt="" src="${uri}">`).join('');
+  return `<div ${WARM_UP_MARKER} aria-hidden="true" style="position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none">${lines}${logos}</div>`;
+}
+
+/**
+ * Writes the early script into `outDir/index.html`, first in its head, and the face
+ * warm-up first in its body (`fontWarmUp`), splits the start
  * script in parts (splitStart.mjs) and marks the start scripts for eager compiling
  * (compileHints.mjs). `remoteUrl` is the service base URL the
  * build was made with (EXPO_PUBLIC_REMOTE_URL), empty for the page's own origin. A page
@@ -84,6 +119,9 @@ export function prepareStart(
   );
   if (!/<head[^>]*>/i.test(html)) throw new Error(`no <head> in ${file}`);
   html = html.replace(/<head[^>]*>/i, (head) => `${head}<script ${MARKER}>${code}</script>`);
+  html = html.replace(new RegExp(`<div ${WARM_UP_MARKER}[^>]*>[\\s\\S]*?</div>`), '');
+  if (!/<body[^>]*>/i.test(html)) throw new Error(`no <body> in ${file}`);
+  html = html.replace(/<body[^>]*>/i, (body) => `${body}${fontWarmUp(logoPictures())}`);
   writeFileSync(file, html);
   // The parts are what the page loads, so they are what is marked.
   splitStartScript(outDir);

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { logoPictures } from '#/components/Logo/logoPictures.web';
+
 // The script written into the exported page, run as a browser would run it: in a context
 // of its own with a window, a location, fetch and Worker that note what they were asked.
 
@@ -58,6 +60,16 @@ describe('the early start written into the web page', () => {
     const html = preparedExport(2);
     expect(html.match(/<script data-early-start>/g)).toHaveLength(1);
     expect(html.indexOf('data-early-start')).toBeLessThan(html.indexOf('/b.js'));
+    // So is the hidden warm-up of the first card's faces and the loading card's logo, first
+    // in the body: out of sight, of reach and of screen readers, in both logo pictures.
+    const warmUps = [...html.matchAll(/<body><div data-font-warm-up ([^>]*)>(.*?)<\/div>/g)];
+    expect(warmUps).toHaveLength(1);
+    expect(html.match(/data-font-warm-up/g)).toHaveLength(1);
+    const [, attributes, content] = warmUps[0]!;
+    expect(attributes).toContain('aria-hidden="true"');
+    expect(attributes).toMatch(/visibility:hidden;pointer-events:none/);
+    const logos = [...content!.matchAll(/<img alt="" src="([^"]+)">/g)].map((m) => m[1]);
+    expect(logos).toEqual([logoPictures.light.uri, logoPictures.dark.uri]);
   });
 
   it('sends the version check and leaves the database worker to the app', () => {

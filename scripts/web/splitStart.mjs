@@ -2,9 +2,14 @@
 // order. A browser compiles each script that it streams in on a background thread of its
 // own: one script of 750 KB is compiled by one thread while it arrives, three parts by
 // three at once, so the app's first line runs sooner. The parts are cut between Metro's
-// module definitions (`__d(...)`, one per line in an export), which only define modules:
-// the lines that run the app (`__r(...)`) stay at the end of the last part, and `defer`
-// keeps the parts in document order, so the app runs exactly as from one script.
+// module definitions (`__d(...)`, one per line in an export), which only define modules,
+// and `defer` keeps the parts in document order. The lines that run the app (`__r(...)`)
+// follow the parts in a small inline module script, which the page runs after the deferred
+// scripts before it, in document order too: so the app runs exactly as from one script,
+// and its code does not run inside a part's top-level code. That matters for every error
+// created while the app starts (a library's own try and catch): with DevTools attached,
+// the browser takes a full stack trace of each one, and a frame of a part's top level
+// made it parse that whole part again for the lines of the trace (3-5 ms a part).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +19,7 @@ export const START_PARTS = 3;
 const ENTRY =
   /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"[^>]*><\/script>/;
 const MODULE_START = '__d(function(';
+const RUN_START = '__r(';
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
 /** The lines where a part may begin: a module definition right after a finished one. */
@@ -65,8 +71,9 @@ function mapPart(map, from, to) {
 
 /**
  * Cuts the start script of the export in `outDir` into `parts` scripts and loads them in
- * its index.html in its place, each with its source map when the script had one. Runs
- * once: an export whose page no longer loads one start script is left as it is.
+ * its index.html in its place, each with its source map when the script had one, followed
+ * by the script's run lines inline. Runs once: an export whose page no longer loads one
+ * start script is left as it is.
  * @returns {string[]} the parts' paths, empty when nothing was cut
  */
 export function splitStartScript(outDir, parts = START_PARTS) {
@@ -83,6 +90,8 @@ export function splitStartScript(outDir, parts = START_PARTS) {
   ) {
     lines.pop();
   }
+  const run = [];
+  while (lines.length && lines[lines.length - 1].startsWith(RUN_START)) run.unshift(lines.pop());
   const cuts = chooseCuts(lines, parts);
   if (cuts.length === 0) return [];
   const mapFile = `${file}.map`;
@@ -104,7 +113,11 @@ export function splitStartScript(outDir, parts = START_PARTS) {
   }
   rmSync(file);
   if (map) rmSync(mapFile);
-  const tags = written.map((name) => tag[0].replace(script, name)).join('');
+  let tags = written.map((name) => tag[0].replace(script, name)).join('');
+  // `<` written escaped, so that nothing in the lines can close the element.
+  if (run.length) {
+    tags += `<script type="module">${run.join('\n').replace(/</g, '\\u003c')}</script>`;
+  }
   writeFileSync(htmlFile, html.replace(tag[0], tags));
   return written;
 }

@@ -73,7 +73,7 @@ function run(sources: string[]): unknown {
 }
 
 describe('the start script of a web export', () => {
-  it('is loaded in three parts, in order, that run as the one script did, with their source maps', () => {
+  it('is loaded in three parts, in order, and its run line after them, running as the one script did, with their source maps', () => {
     const { dir, code } = webExport(12);
     const whole = run([code]);
     prepare(dir);
@@ -94,15 +94,16 @@ describe('the start script of a web export', () => {
       expect(lines[lines.length - 1]).toBe(`//# sourceMappingURL=${p}.map`);
       return lines.slice(1, -1);
     });
-    expect(bodies.flat().join('\n') + '\n').toBe(code);
-    expect(bodies.map((b) => b.length)).toEqual([4, 4, 5]);
-    expect(
-      bodies
-        .slice(0, 2)
-        .flat()
-        .some((line) => line.startsWith('__r(')),
-    ).toBe(false);
-    expect(run(parts.map(read))).toBe(whole);
+    // The run line follows the parts in an inline module script (run after the deferred
+    // scripts, in document order), not in the last part's top-level code.
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const inline = [...html.matchAll(/<script type="module">([^<]*)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toEqual(['__r(0);']);
+    expect(html.indexOf(inline[0]!)).toBeGreaterThan(html.indexOf(parts[2]!));
+    expect(bodies.flat().join('\n') + '\n__r(0);\n').toBe(code);
+    expect(bodies.map((b) => b.length)).toEqual([4, 4, 4]);
+    expect(bodies.flat().some((line) => line.startsWith('__r('))).toBe(false);
+    expect(run([...parts.map(read), ...inline])).toBe(whole);
 
     // A line of a part maps to the module written there (the marker line to nothing).
     const last = new SourceMapConsumer(JSON.parse(read(`${parts[2]}.map`)));

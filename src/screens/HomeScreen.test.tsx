@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { MyApp } from '#/app/MyApp';
+import { afterFrame } from '#/components/Carousel/afterFrame';
 import { sharedHolders } from '#/app/holders';
 import { navigatorKey } from '#/app/appStack';
 import { darkModeSettings } from '#/const/darkMode';
@@ -120,6 +121,12 @@ describe('the home page on a phone', () => {
   it('keeps the tabs still while the text-size slider is dragged', async () => {
     render(<MyApp initialRoute="home" mode={99} content={null} />);
     await waitFor(() => expect(homeState.current).not.toBeNull());
+    // The other tabs' code loads once the frame with the first card (here its error) is
+    // drawn; the settings tab opens after that, as it does for a reader.
+    await act(async () => {
+      await new Promise<void>((resolve) => afterFrame(resolve));
+      await settle();
+    });
     const swipes = () => screen.getByTestId('tab-pager').props.scrollEnabled;
     expect(swipes()).toBe(true);
     // On the settings tab, a finger on the slider holds the tabs until it lets go.

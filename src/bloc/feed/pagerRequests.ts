@@ -22,7 +22,7 @@ export class PagerRequests extends Notifier {
     return this._count;
   }
 
-  /** The requests still waiting, oldest first; the pager does not consume them through this. */
+  /** The requests still waiting, oldest first, to look at; only `take` hands one out. */
   get pending(): readonly PagerRequest[] {
     return this.waiting;
   }

@@ -231,7 +231,9 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
     // is the browser's back gesture); the home page turns its tabs on it.
     el.style.touchAction = 'pan-y';
     el.style.scrollbarWidth = 'none';
-    el.scrollTop = openingIndex * height;
+    // A new pager stands at the top: setting the offset there anyway would make the
+    // browser lay the page out at once, and again for the first card a moment later.
+    if (openingIndex > 0) el.scrollTop = openingIndex * height;
     if (postBloc.cards[openingIndex]) shown(openingIndex);
     const onRest = () => rested.current();
     const up = () => {
@@ -267,7 +269,14 @@ export function FeedCarousel({ height }: FeedCarouselProps) {
   // Every page of the window has its frame, so the pager always has a stop on each side;
   // the page it stands on draws its card at once, the others once the window took them.
   const pages: { card: FeedCard; index: number; filled: boolean }[] = [];
-  const passed = (i: number) => crossed !== null && i >= crossed[0] && i <= crossed[1];
+  // The card a slide the feed has asked for and the pager has not started yet brings in
+  // (the first article, behind the loading card, above all) draws in this render, not in
+  // the one the start of the slide brings a commit later.
+  const coming = postBloc.pager.pending.some((request) => request.kind === 'next')
+    ? postBloc.currentIndex + 1
+    : null;
+  const passed = (i: number) =>
+    i === coming || (crossed !== null && i >= crossed[0] && i <= crossed[1]);
   for (let i = Math.max(0, here - AROUND); i <= here + AROUND && i < cards.length; i += 1) {
     const card = cards[i];
     pages.push({ card, index: i, filled: i === here || passed(i) || mounted.has(card) });

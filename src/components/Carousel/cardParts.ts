@@ -8,7 +8,12 @@ import { LAST_CARD_STAGE } from '#/components/Carousel/cardStage';
  * thread that scrolls it, so every card is drawn whole at once; the web build draws a card
  * made beside a swiping reader in parts (`cardParts.web.ts`).
  */
-export function useCardStage(_immediate: boolean, _shown: boolean, _filled: boolean): number {
+export function useCardStage(
+  _immediate: boolean,
+  _shown: boolean,
+  _filled: boolean,
+  _opening: boolean,
+): number {
   return LAST_CARD_STAGE;
 }
 

@@ -8,15 +8,25 @@ import { swiping } from '#/ports/frameWork';
 /**
  * How much of a page's card is drawn (see cardStage). A card built beside the reader
  * while they swipe comes in parts, one a frame; the page the reader is on, or comes to
- * (`immediate`), and every card while nobody swipes (the first ones above all) draw all
- * of it at once. The parts follow each other once the page shows its card (`shown` and
- * `filled`).
+ * (`immediate`), and every card while nobody swipes draw all of it at once. The feed's
+ * first article (`opening`) draws all but its last part at once: its chips and bottom bar
+ * follow a frame later, while the first slide is still bringing the card up from below
+ * (they come into sight last), so that the frame that first shows an article has less to
+ * build. The parts follow each other once the page shows its card (`shown` and `filled`).
  */
-export function useCardStage(immediate: boolean, shown: boolean, filled: boolean): number {
-  const [stage, setStage] = useState(() => (!immediate && swiping() ? 0 : LAST_CARD_STAGE));
+export function useCardStage(
+  immediate: boolean,
+  shown: boolean,
+  filled: boolean,
+  opening: boolean,
+): number {
+  const [stage, setStage] = useState(() =>
+    opening ? LAST_CARD_STAGE - 1 : !immediate && swiping() ? 0 : LAST_CARD_STAGE,
+  );
+  const [held] = useState(opening);
   useEffect(() => {
-    if (immediate && stage < LAST_CARD_STAGE) setStage(LAST_CARD_STAGE);
-  }, [immediate, stage]);
+    if (immediate && !held && stage < LAST_CARD_STAGE) setStage(LAST_CARD_STAGE);
+  }, [immediate, held, stage]);
   useEffect(() => {
     if (!shown || !filled || stage >= LAST_CARD_STAGE) return undefined;
     // The next part once the browser has drawn this one.

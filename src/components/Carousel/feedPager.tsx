@@ -80,8 +80,11 @@ export const Page = memo(function Page({
   useEffect(() => {
     if (!shown && filled) startTransition(() => setShown(true));
   }, [shown, filled]);
-  // A card built beside a swiping reader may come in parts, one a frame (see cardParts).
-  const stage = useCardStage(immediate, shown, filled);
+  // A card built beside a swiping reader may come in parts, one a frame (see cardParts);
+  // so may the feed's first article, the one the reader waits for.
+  const feed = useAppContext().holders.post;
+  const [opening] = useState(() => !feed.status.cardDrawn && card === feed.cards.find(isArticle));
+  const stage = useCardStage(immediate, shown, filled, opening);
   usePageFrame(frame);
   const placed =
     top === undefined
@@ -104,6 +107,10 @@ export const Page = memo(function Page({
     </View>
   );
 });
+
+function isArticle(card: FeedCard): boolean {
+  return card.type === CardType.article;
+}
 
 /** What the pager draws from the feed: its cards, in order. */
 function cardsSnapshot(post: PostBloc): string {
