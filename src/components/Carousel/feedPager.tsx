@@ -27,6 +27,7 @@ import { CardStageContext } from '#/components/Carousel/cardStage';
 import { useCardStage, usePageFrame } from '#/components/Carousel/cardParts';
 import { afterFrame } from '#/components/Carousel/afterFrame';
 import { announce } from '#/components/a11y/announce';
+import { motionReduced } from '#/components/a11y/reduceMotion';
 import { articleCardName } from '#/utils/articleName';
 import { controlLabel } from '#/utils/controlLabels';
 import type { LanguageCode } from '#/utils/language';
@@ -81,9 +82,12 @@ export const Page = memo(function Page({
     if (!shown && filled) startTransition(() => setShown(true));
   }, [shown, filled]);
   // A card built beside a swiping reader may come in parts, one a frame (see cardParts);
-  // so may the feed's first article, the one the reader waits for.
+  // so may the feed's first article, the one the reader waits for, while the first slide
+  // brings it up (with reduced motion there is no slide to hide its last part coming).
   const feed = useAppContext().holders.post;
-  const [opening] = useState(() => !feed.status.cardDrawn && card === feed.cards.find(isArticle));
+  const [opening] = useState(
+    () => !feed.status.cardDrawn && card === feed.cards.find(isArticle) && !motionReduced(),
+  );
   const stage = useCardStage(immediate, shown, filled, opening);
   usePageFrame(frame);
   const placed =
