@@ -164,3 +164,43 @@ describe.each(['np', 'en'] as const)('the library in %s', (code) => {
     expect(r.errors).toEqual([]);
   });
 });
+
+describe('the library on a slow link', () => {
+  let reader: Reader | undefined;
+  afterEach(async () => {
+    await reader?.close();
+    reader = undefined;
+  });
+
+  it('keeps what is saved when its engine takes longer to arrive than an open may take', async () => {
+    const t = texts.en;
+    // Given the database engine's wasm arriving 10 s late on the first start (a slow link),
+    reader = await openFeedIn('en', 1, (service) =>
+      service.fault({
+        path: '/assets/node_modules/expo-sqlite/',
+        action: 'delay',
+        ms: 10000,
+        times: 1,
+      }),
+    );
+    const r = reader;
+    const firstLink = await onScreen(r.page, r.page.getByRole('link'));
+    const firstTitle = await firstLink?.getAttribute('aria-label');
+    // a save waits for the library and then goes through,
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.save);
+    await waitForToast(r.page, t.saved, 30000);
+
+    // and the next start finds it in the library, kept on disk.
+    await r.page.reload();
+    await r.page.waitForSelector('[data-testid="article-page"]', { timeout: 30000 });
+    await new FeedDriver(r.page).settle();
+    await tapButton(r.page, t.options);
+    await tapButton(r.page, t.library);
+    await r.page.getByTestId('saved-list').waitFor();
+    await waitUntil(async () => (await savedPages(r)) === 1, 'one library page');
+    expect(firstTitle).toBeTruthy();
+    expect(await r.page.getByTestId('saved-page').first().innerText()).toContain(firstTitle!);
+    expect(r.errors).toEqual([]);
+  }, 90000);
+});

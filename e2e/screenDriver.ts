@@ -114,8 +114,8 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /** Waits for a toast with exactly this text. */
-export async function waitForToast(page: Page, text: string) {
-  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+export async function waitForToast(page: Page, text: string, timeout = 15000) {
+  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout });
 }
 
 /** The analytics events the dev service recorded, by name. */

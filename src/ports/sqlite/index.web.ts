@@ -1,6 +1,6 @@
 import { debugLog } from '../platform';
 import { openVersioned } from './connection';
-import { closeEngineWithPage } from './engineShutdown.web';
+import { closeEngineWithPage, whenEngineStarted } from './engineShutdown.web';
 import { fileOf, setAside } from './fileNames.web';
 import { ownsLibrary, whenOwner } from './libraryLock.web';
 import {
@@ -23,8 +23,14 @@ closeEngineWithPage();
  */
 const expoClient = () => import('./expoConnection');
 
-/** The longest an open may take; start-up waits for it. */
+/** The longest an open may take once the engine is there. */
 export const OPEN_DEADLINE_MS = 8000;
+/**
+ * The longest the engine may take to arrive on the first open: its code, its worker and
+ * its wasm (about 200 KB compressed) come over the network then, which on a slow phone
+ * link takes far longer than an open. A load that fails (no network) ends it at once.
+ */
+export const ENGINE_START_DEADLINE_MS = 60_000;
 
 /** The open did not end in time: the engine is stuck, which says nothing of the file. */
 class OpenTimeout extends Error {
@@ -50,15 +56,38 @@ function withDeadline<T>(work: Promise<T>, what: string, ms = OPEN_DEADLINE_MS):
   });
 }
 
-/** This tab runs the engine: opens the file and answers the other tabs' statements on it. */
+/**
+ * This tab runs the engine: opens the file and answers the other tabs' statements on it.
+ * The engine's arrival has a deadline of its own; the open's starts once it is there.
+ */
 async function openHere(name: string, options: OpenOptions): Promise<SqlDatabase> {
-  const { openExpoRaw, openVersionedOn } = await expoClient();
+  const arriving = `Loading the library's engine for ${name}`;
+  const { openExpoRaw, openVersionedOn } = await withDeadline(
+    expoClient(),
+    arriving,
+    ENGINE_START_DEADLINE_MS,
+  );
   const file = fileOf(name);
-  const connection = await openExpoRaw(file);
-  const shared = queuedRaw(connection.raw);
-  const db = await openVersionedOn(connection, name, options, () => shared);
-  if (file !== ':memory:') serveOtherTabs(name, shared);
-  return db;
+  const opening = openExpoRaw(file);
+  // Its failure is met below, once the engine is there (or sooner, as it ends the wait).
+  const ended = opening.then(
+    () => undefined,
+    () => undefined,
+  );
+  await withDeadline(
+    Promise.race([whenEngineStarted(), ended]),
+    arriving,
+    ENGINE_START_DEADLINE_MS,
+  );
+  return withDeadline(
+    opening.then(async (connection) => {
+      const shared = queuedRaw(connection.raw);
+      const db = await openVersionedOn(connection, name, options, () => shared);
+      if (file !== ':memory:') serveOtherTabs(name, shared);
+      return db;
+    }),
+    `Opening ${name}`,
+  );
 }
 
 /**
@@ -124,7 +153,8 @@ async function openThroughOtherTab(name: string, options: OpenOptions): Promise<
  * SQLite in the browser: expo-sqlite's wa-sqlite build, stored in the origin's private
  * file system. Browsers have no directories for it, so only the file name counts. One tab
  * of the profile runs the engine; the others reach the library through it. Every open
- * ends within {@link OPEN_DEADLINE_MS}, the engine's start on the first one included.
+ * ends within {@link OPEN_DEADLINE_MS} once the engine is there; the engine's arrival on
+ * the first open, within {@link ENGINE_START_DEADLINE_MS}.
  */
 export function createSqlite(): SqlitePort {
   return {
@@ -143,7 +173,7 @@ export function createSqlite(): SqlitePort {
       ) {
         return withDeadline(openThroughOtherTab(name, options), `Opening ${name}`);
       }
-      return withDeadline(openHere(name, options), `Opening ${name}`);
+      return openHere(name, options);
     },
     async moveAside(path, suffix) {
       // The storage pool cannot rename a file: the database gets a fresh file, and the
