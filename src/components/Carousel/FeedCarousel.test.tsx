@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
@@ -111,7 +111,7 @@ describe('the feed pager on a phone', () => {
     fireEvent.scroll(list, at(HEIGHT));
     await act(settle);
     fireEvent(list, 'momentumScrollEnd', at(HEIGHT));
-    await act(settle);
+    await waitFor(() => expect(reports).toEqual([0]), { timeout: 400 });
 
     // Then the loading card left behind is gone, the pager stays on the first article,
     // and one page change is reported: the article at its new place (the slide's own
@@ -138,8 +138,9 @@ describe('the feed pager on a phone', () => {
     await act(settle);
     expect(reports).toEqual([]);
     fireEvent.scroll(list, at(4 * HEIGHT));
-    await act(settle);
-    expect(reports).toEqual([4]);
+    // The report is a task of its own after the arrival; it comes well before the pager
+    // would stop waiting for an arrival the phone never reported (a second).
+    await waitFor(() => expect(reports).toEqual([4]), { timeout: 400 });
     expect(post.currentIndex).toBe(4);
   });
 });
