@@ -27,7 +27,7 @@ const expoClient = () => import('./expoConnection');
 export const OPEN_DEADLINE_MS = 8000;
 /**
  * The longest the engine may take to arrive on the first open: its code, its worker and
- * its wasm (about 200 KB compressed) come over the network then, which on a slow phone
+ * its wasm (about 300 KB compressed) come over the network then, which on a slow phone
  * link takes far longer than an open. A load that fails (no network) ends it at once.
  */
 export const ENGINE_START_DEADLINE_MS = 60_000;
