@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { MyApp } from '#/app/MyApp';
-import { afterFrame } from '#/components/Carousel/afterFrame';
+import { frameDrawn } from '#/components/Carousel/afterFrame';
 import { sharedHolders } from '#/app/holders';
 import { navigatorKey } from '#/app/appStack';
 import { darkModeSettings } from '#/const/darkMode';
@@ -124,7 +124,7 @@ describe('the home page on a phone', () => {
     // The other tabs' code loads once the frame with the first card (here its error) is
     // drawn; the settings tab opens after that, as it does for a reader.
     await act(async () => {
-      await new Promise<void>((resolve) => afterFrame(resolve));
+      await frameDrawn();
       await settle();
     });
     const swipes = () => screen.getByTestId('tab-pager').props.scrollEnabled;

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { loadAhead, lazyRoute } from '#/components/Lazy/lazyRoute';
-import { afterFrame } from '#/components/Carousel/afterFrame';
+import { frameDrawn } from '#/components/Carousel/afterFrame';
 import { FeedCarousel } from '#/components/Carousel/FeedCarousel';
 import { listenToBackButton } from '#/components/Home/backButton';
 import { OfflineMark } from '#/components/Home/OfflineMark';
@@ -133,7 +133,7 @@ export function HomeScreen({ mode, content }: HomeScreenProps) {
       void controller
         .openingSequence(mode, content)
         .finally(() => context.holders.post.whenFirstCardShown())
-        .finally(() => new Promise<void>((resolve) => afterFrame(resolve)))
+        .finally(frameDrawn)
         .finally(() => {
           // Once the frame that shows the first card is drawn: the other tabs' code, then,
           // in idle time, what a tap on the first page may open (sheets, dialogs).

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterFrame } from '#/components/Carousel/afterFrame';
+import { frameDrawn } from '#/components/Carousel/afterFrame';
 import { lazyRoute } from '#/components/Lazy/lazyRoute';
 import { TOAST_LAYER_FROM_START } from '#/components/Toast/layerStart';
 import { MODALS_HIDE_ROOT_TOASTS } from '#/components/Toast/modalLayer';
@@ -32,9 +32,7 @@ export function ToastHost() {
   useEffect(() => {
     if (TOAST_LAYER_FROM_START) return undefined;
     let live = true;
-    const firstCardDrawn = feed
-      .whenFirstCardShown()
-      .then(() => new Promise<void>((resolve) => afterFrame(resolve)));
+    const firstCardDrawn = feed.whenFirstCardShown().then(frameDrawn);
     // The layer's code first, so that the layer is drawn at once when it comes.
     void Promise.race([layerAskedFor, firstCardDrawn])
       .then(() => ToastLayer.preload())
